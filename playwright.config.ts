@@ -1,0 +1,30 @@
+import { defineConfig, devices } from '@playwright/test';
+// @ts-expect-error plain ES module shared with the scripts
+import { findChromium, INSTALL_HINT, QUIET_FLAGS } from './scripts/chromium.mjs';
+
+const executablePath: string | null = findChromium();
+if (!executablePath) throw new Error(INSTALL_HINT);
+
+const PORT = 4174;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  workers: process.env.CI ? 4 : undefined,
+  reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${PORT}`,
+    launchOptions: { executablePath, args: QUIET_FLAGS },
+  },
+  projects: [
+    { name: 'chromium', use: { ...devices['Pixel 7'], viewport: { width: 412, height: 915 } } },
+  ],
+  webServer: {
+    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
+    url: `http://127.0.0.1:${PORT}/`,
+    reuseExistingServer: false,
+  },
+});

@@ -1,0 +1,86 @@
+// The one gate: format and lint, typecheck, unit tests, production build, end-to-end tests.
+// Ends with a plain "N passed, N failed" line summed from the runners' JSON reports.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { findChromium, INSTALL_HINT } from './chromium.mjs';
+
+const REPORTS = '.reports';
+
+function run(label, command, args) {
+  console.log(`\n> ${label}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', shell: false });
+  return result.status === 0;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function unitCounts() {
+  const report = readJson(`${REPORTS}/unit.json`);
+  if (!report) return null;
+  return { passed: report.numPassedTests ?? 0, failed: report.numFailedTests ?? 0 };
+}
+
+function e2eCounts() {
+  const report = readJson(`${REPORTS}/e2e.json`);
+  if (!report?.stats) return null;
+  const { expected = 0, unexpected = 0, flaky = 0 } = report.stats;
+  return { passed: expected + flaky, failed: unexpected };
+}
+
+if (!findChromium()) {
+  console.error(INSTALL_HINT);
+  process.exit(1);
+}
+
+rmSync(REPORTS, { recursive: true, force: true });
+mkdirSync(REPORTS, { recursive: true });
+
+const npx = 'npx';
+const checks = [
+  ['format and lint', npx, ['biome', 'ci', '.']],
+  ['typecheck', npx, ['tsc', '--noEmit', '-p', '.']],
+  ['typecheck end-to-end tests', npx, ['tsc', '--noEmit', '-p', 'e2e']],
+];
+let ok = true;
+let failedSteps = 0;
+for (const [label, command, args] of checks) {
+  if (!run(label, command, args)) {
+    ok = false;
+    failedSteps++;
+  }
+}
+
+const unitOk = run('unit tests', npx, [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${REPORTS}/unit.json`,
+]);
+const built = run('production build', 'npm', ['run', 'build', '--silent']);
+const e2eOk = built && run('end-to-end tests', npx, ['playwright', 'test']);
+
+const counts = [unitCounts(), built ? e2eCounts() : null];
+let passed = 0;
+let failed = 0;
+for (const count of counts) {
+  if (!count) continue;
+  passed += count.passed;
+  failed += count.failed;
+}
+// A suite that crashed before reporting, or a failed step, still fails the gate.
+if (!unitOk && !counts[0]) failed++;
+if (!built) failed++;
+if (built && !e2eOk && !counts[1]) failed++;
+failed += failedSteps;
+if (!existsSync(`${REPORTS}/unit.json`) || (built && !existsSync(`${REPORTS}/e2e.json`)))
+  ok = false;
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(ok && unitOk && built && e2eOk && failed === 0 ? 0 : 1);

@@ -1,0 +1,197 @@
+import { Component, type ComponentChildren, createRef, type RefObject } from 'preact';
+import { type BuildContext, BuildContextSlot, ScreenHost, type StatefulScreen } from './state';
+
+export interface Navigator {
+  /** Pushes a full page with the usual transition; it gets a history entry of its own. */
+  push(screen: StatefulScreen): void;
+  /** Shows a modal dialog as a route on the same stack. */
+  showDialog(builder: (context: BuildContext) => ComponentChildren): void;
+  /** Pops the top route; on the first page it does nothing. */
+  pop(): void;
+}
+
+type Route =
+  | { key: number; kind: 'page'; screen: StatefulScreen; leaving: boolean }
+  | {
+      key: number;
+      kind: 'dialog';
+      builder: (context: BuildContext) => ComponentChildren;
+      leaving: boolean;
+    };
+
+interface HistoryMark {
+  parolix: string;
+  depth: number;
+}
+
+interface ShellProps {
+  home: StatefulScreen;
+}
+
+// Long enough for the exit animation in toolkit.css; a fallback where animationend never fires.
+const EXIT_MS = 400;
+
+/** The navigation stack, tied to the browser history so that back (and the Android gesture) pops. */
+export class NavigationStack extends Component<ShellProps> implements Navigator {
+  // Entries of an earlier page load are not ours: pages are never recreated from history.
+  readonly #session = Math.random().toString(36).slice(2);
+  #nextKey = 1;
+  // Kept outside Preact's state so that calls in one task see each other's changes at once.
+  #routes: Route[];
+
+  constructor(props: ShellProps) {
+    super(props);
+    this.#routes = [{ key: 0, kind: 'page', screen: props.home, leaving: false }];
+  }
+
+  override componentDidMount(): void {
+    history.replaceState(this.#mark(0), '');
+    addEventListener('popstate', this.#onPopState);
+  }
+
+  override componentWillUnmount(): void {
+    removeEventListener('popstate', this.#onPopState);
+  }
+
+  get #live(): Route[] {
+    return this.#routes.filter((route) => !route.leaving);
+  }
+
+  #update(routes: Route[]): void {
+    this.#routes = routes;
+    this.forceUpdate();
+  }
+
+  #mark(depth: number): HistoryMark {
+    return { parolix: this.#session, depth };
+  }
+
+  #add(route: Route): void {
+    history.pushState(this.#mark(this.#live.length), '');
+    this.#update([...this.#routes, route]);
+  }
+
+  push(screen: StatefulScreen): void {
+    this.#add({ key: this.#nextKey++, kind: 'page', screen, leaving: false });
+  }
+
+  showDialog(builder: (context: BuildContext) => ComponentChildren): void {
+    this.#add({ key: this.#nextKey++, kind: 'dialog', builder, leaving: false });
+  }
+
+  pop(): void {
+    // The history entry is the source of truth; popstate does the popping.
+    if (this.#live.length > 1) history.back();
+  }
+
+  #onPopState = (event: PopStateEvent): void => {
+    const mark = event.state as Partial<HistoryMark> | null;
+    if (mark?.parolix !== this.#session || typeof mark.depth !== 'number') return;
+    const top = this.#live.length - 1;
+    if (mark.depth > top) {
+      history.go(top - mark.depth);
+      return;
+    }
+    if (mark.depth < top) this.#popTo(mark.depth);
+  };
+
+  #popTo(depth: number): void {
+    const leaving = this.#live.slice(depth + 1).map((route) => route.key);
+    this.#update(
+      this.#routes.map((route) =>
+        leaving.includes(route.key) ? { ...route, leaving: true } : route,
+      ),
+    );
+    setTimeout(() => this.#remove(leaving), EXIT_MS);
+  }
+
+  #remove(keys: number[]): void {
+    if (!this.#routes.some((route) => keys.includes(route.key))) return;
+    this.#update(this.#routes.filter((route) => !keys.includes(route.key)));
+  }
+
+  override render(): ComponentChildren {
+    const routes = this.#routes;
+    const live = routes.filter((route) => !route.leaving);
+    const top = live[live.length - 1];
+    return (
+      <div class="stack">
+        {routes.map((route) => {
+          const depth = live.indexOf(route);
+          const context: BuildContext = { navigator: this, canPop: depth > 0 };
+          const above = live.slice(depth + 1);
+          if (route.kind === 'dialog') {
+            return (
+              <BuildContextSlot.Provider key={route.key} value={context}>
+                <DialogRoute route={route} navigator={this} />
+              </BuildContextSlot.Provider>
+            );
+          }
+          const coveredByPage = !route.leaving && above.some((r) => r.kind === 'page');
+          const classes = ['page'];
+          if (route.key !== 0) classes.push('page-enter');
+          if (route.leaving) classes.push('page-exit');
+          if (coveredByPage) classes.push('page-covered');
+          return (
+            <BuildContextSlot.Provider key={route.key} value={context}>
+              <section
+                class={classes.join(' ')}
+                inert={route !== top}
+                onAnimationEnd={(event) => {
+                  if (route.leaving && event.target === event.currentTarget)
+                    this.#remove([route.key]);
+                }}
+              >
+                <ScreenHost screen={route.screen} popped={route.leaving} />
+              </section>
+            </BuildContextSlot.Provider>
+          );
+        })}
+      </div>
+    );
+  }
+}
+
+interface DialogRouteProps {
+  route: Extract<Route, { kind: 'dialog' }>;
+  navigator: Navigator;
+}
+
+class DialogRoute extends Component<DialogRouteProps> {
+  static override contextType = BuildContextSlot;
+  readonly #dialog: RefObject<HTMLDialogElement | null> = createRef();
+
+  override componentDidMount(): void {
+    const dialog = this.#dialog.current;
+    if (dialog && !dialog.open) dialog.showModal?.();
+  }
+
+  override componentDidUpdate(): void {
+    if (this.props.route.leaving) this.#dialog.current?.close?.();
+  }
+
+  override componentWillUnmount(): void {
+    this.#dialog.current?.close?.();
+  }
+
+  // Esc goes through the history like back does, so the stack and the history stay in step.
+  #onCancel = (event: Event): void => {
+    event.preventDefault();
+    this.props.navigator.pop();
+  };
+
+  // The dialog box has no padding, so a click whose target is the element itself is on the barrier.
+  #onClick = (event: MouseEvent): void => {
+    if (event.target === this.#dialog.current) this.props.navigator.pop();
+  };
+
+  override render(): ComponentChildren {
+    const context = this.context as BuildContext;
+    return (
+      // biome-ignore lint/a11y/useKeyWithClickEvents: the barrier's keyboard equivalent is Esc, handled by onCancel
+      <dialog ref={this.#dialog} class="dialog" onCancel={this.#onCancel} onClick={this.#onClick}>
+        {this.props.route.builder(context)}
+      </dialog>
+    );
+  }
+}
