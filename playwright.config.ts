@@ -1,5 +1,4 @@
 import { defineConfig, devices } from '@playwright/test';
-// @ts-expect-error plain ES module shared with the scripts
 import { findChromium, INSTALL_HINT, QUIET_FLAGS } from './scripts/chromium.mjs';
 
 const executablePath: string | null = findChromium();

@@ -270,7 +270,7 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     run.continuous = true;
     run.interimResults = true;
     // Left unset, the recognizer follows the page's lang, which is en-US here.
-    run.lang = host.language;
+
     run.onresult = (event) => {
       if (isLive(session, run)) onRunResult(session, event);
     };
