@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { securityHeaders } from './scripts/headers.mjs';
 
 export default defineConfig({
   plugins: [
@@ -40,5 +41,6 @@ export default defineConfig({
   preview: {
     port: 4173,
     strictPort: true,
+    headers: securityHeaders,
   },
 });

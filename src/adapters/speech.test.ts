@@ -276,11 +276,16 @@ describe('session text', () => {
             ['hello', true, 0.8],
             ['hello world', true, 0.85],
           ],
+          [
+            ['hello', true, 0],
+            ['hello again', true, 0.9],
+          ],
         ],
       ],
       expected: [
         ['hello world', false],
         ['hello world', true],
+        ['hello again', true],
       ],
     },
     {
@@ -566,11 +571,14 @@ describe('errors', () => {
     expect(FakeRecognition.instances).toHaveLength(6);
   });
 
-  it('starts counting again once a run delivers a result', async () => {
+  it.each<[string, () => void]>([
+    ['delivers a result', () => latest().emitResult([['back', true]])],
+    ['ends cleanly', () => latest().emitEnd()],
+  ])('starts counting again once a run %s', async (_, breakChain) => {
     const { service, errors, onResult } = await openService();
     service.start(onResult);
     for (let failure = 0; failure < 5; failure += 1) failRun();
-    latest().emitResult([['back', true]]);
+    breakChain();
     expect(failRun()).toBe(250);
     expect(errors).toHaveLength(6);
     expect(errors.some((e) => e.permanent)).toBe(false);

@@ -102,7 +102,7 @@ function buildRunText(results: SpeechRecognitionResultList | undefined): RunText
     const best = result?.[0];
     if (!result || !best || typeof best.transcript !== 'string' || best.transcript === '') continue;
     const interim = !result.isFinal || best.confidence === 0;
-    if (text !== '' && best.transcript.startsWith(text)) {
+    if (best.transcript.startsWith(text)) {
       text = best.transcript;
       pending = interim;
     } else {
@@ -259,7 +259,6 @@ export function createSpeechService(host: SpeechHost): SpeechService {
       wait(session, backoff(session.failures), () => restart(session));
     } else {
       // A clean run (a pause, no-speech) breaks any chain of failures.
-      session.failures = 0;
       restart(session);
     }
   }
@@ -270,7 +269,7 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     run.continuous = true;
     run.interimResults = true;
     // Left unset, the recognizer follows the page's lang, which is en-US here.
-
+    run.lang = host.language;
     run.onresult = (event) => {
       if (isLive(session, run)) onRunResult(session, event);
     };
