@@ -259,6 +259,7 @@ export function createSpeechService(host: SpeechHost): SpeechService {
       wait(session, backoff(session.failures), () => restart(session));
     } else {
       // A clean run (a pause, no-speech) breaks any chain of failures.
+      session.failures = 0;
       restart(session);
     }
   }
