@@ -1,1 +1,2 @@
 export declare const securityHeaders: Record<string, string>;
+export declare function headersFile(): string;

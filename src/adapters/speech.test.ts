@@ -432,6 +432,18 @@ describe('stop', () => {
     expect(FakeRecognition.instances).toHaveLength(1);
   });
 
+  it('reports a network error after stop without retrying', async () => {
+    const { service, errors, statuses, onResult } = await openService();
+    service.start(onResult);
+    service.stop();
+    latest().emitError('network');
+    latest().emitEnd();
+    vi.runAllTimers();
+    expect(errors).toEqual([{ message: 'network', permanent: false }]);
+    expect(statuses).toEqual(['listening', 'notListening', 'done']);
+    expect(FakeRecognition.instances).toHaveLength(1);
+  });
+
   it('is harmless on a session that already ended and with no session at all', async () => {
     const { service, statuses, onResult } = await openService();
     service.stop();
@@ -582,6 +594,17 @@ describe('errors', () => {
     expect(failRun()).toBe(250);
     expect(errors).toHaveLength(6);
     expect(errors.some((e) => e.permanent)).toBe(false);
+  });
+
+  it('counts a run that sends two errors as one failure', async () => {
+    const { service, errors, onResult } = await openService();
+    service.start(onResult);
+    latest().emitError('network');
+    latest().emitError('aborted');
+    latest().emitEnd();
+    vi.advanceTimersByTime(250);
+    expect(FakeRecognition.instances).toHaveLength(2);
+    expect(errors).toEqual([{ message: 'network', permanent: false }]);
   });
 
   it('counts a restart whose start() throws as a failed run and retries it', async () => {

@@ -36,7 +36,7 @@ export interface SpeechService {
   stop(): void;
 }
 
-/** The part of a Web Speech recognition object this adapter drives. */
+/** The members of a Web Speech recognition object this adapter drives. */
 export type RecognitionRun = Pick<
   SpeechRecognition,
   | 'continuous'
@@ -76,7 +76,7 @@ const END_GRACE_MS = 1000;
 
 interface RunText {
   readonly text: string;
-  /** True while an interim segment is part of text. */
+  /** True while the text includes an interim segment. */
   readonly pending: boolean;
   readonly confidence: number;
   readonly segments: number;

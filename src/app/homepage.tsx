@@ -58,6 +58,8 @@ class _SpeechScreenState extends ScreenState {
   speechService!: SpeechService;
   isListening = false;
   transcript = PROMPT;
+  // A screen reader speaking along would be recognised as dictation: announce only once stopped.
+  #announcement = '';
   #session: ListeningSession | null = null;
   #stopWatchingVisibility: (() => void) | null = null;
 
@@ -77,6 +79,7 @@ class _SpeechScreenState extends ScreenState {
   }
 
   #setListening(listening: boolean): void {
+    if (this.isListening && !listening) this.#announcement = this.transcript;
     this.isListening = listening;
     if (listening) wakeLock.acquire();
     else wakeLock.release();
@@ -160,9 +163,14 @@ class _SpeechScreenState extends ScreenState {
           />
         }
         body={
-          <div class="transcript-scroll">
-            <p class="transcript">{this.transcript}</p>
-          </div>
+          <>
+            <div class="transcript-scroll">
+              <p class="transcript">{this.transcript}</p>
+            </div>
+            <p class="visually-hidden" aria-live="polite">
+              {listening ? '' : this.#announcement}
+            </p>
+          </>
         }
         floatingButton={
           <Glow
