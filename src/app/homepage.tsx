@@ -81,8 +81,12 @@ class _SpeechScreenState extends ScreenState {
   #setListening(listening: boolean): void {
     if (this.isListening && !listening) this.#announcement = this.transcript;
     this.isListening = listening;
-    if (listening) wakeLock.acquire();
-    else wakeLock.release();
+    if (listening) {
+      wakeLock.acquire();
+    } else {
+      wakeLock.release();
+      this.#session = null;
+    }
   }
 
   #stopListening(): void {

@@ -1,0 +1,484 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { micGlyph, micNoneGlyph } from '../adapters/glyphs';
+import type { RecognitionError, SpeechService } from '../adapters/speech';
+import {
+  type BuildContext,
+  type Navigator,
+  ScreenState,
+  StatefulScreen,
+} from '../adapters/toolkit';
+import { NavigationStack } from '../adapters/toolkit/navigator';
+import { type Frames, installFrames } from '../test/frames';
+import { captureUnhandledRejections, nextTurn } from '../test/rejections';
+import { ScriptedSpeechService } from '../test/scripted-speech';
+import { contact, creator } from './about';
+import { SpeechScreen } from './homepage';
+
+const fakes = vi.hoisted(() => ({
+  service: null as SpeechService | null,
+  copy: (_text: string): Promise<void> => Promise.resolve(),
+  shared: [] as string[],
+  lock: { held: false, acquires: 0 },
+}));
+
+vi.mock('../adapters/speech', () => ({ getSpeechService: () => fakes.service }));
+vi.mock('../adapters/clipboard', () => ({
+  browserClipboard: () => ({ copy: (text: string) => fakes.copy(text) }),
+}));
+vi.mock('../adapters/share', () => ({
+  browserShareSheet: () => ({
+    share: async (text: string) => {
+      fakes.shared.push(text);
+    },
+  }),
+}));
+vi.mock('../adapters/wake-lock', () => ({
+  browserWakeLock: () => ({
+    acquire: () => {
+      fakes.lock.held = true;
+      fakes.lock.acquires += 1;
+    },
+    release: () => {
+      fakes.lock.held = false;
+    },
+  }),
+}));
+
+const PROMPT = 'Press the Microphone and Start Speaking';
+
+class HomeState extends ScreenState {
+  context: BuildContext | null = null;
+
+  build(context: BuildContext) {
+    this.context = context;
+    return <p>Home</p>;
+  }
+}
+
+class HomeScreen extends StatefulScreen {
+  state: HomeState | null = null;
+
+  createState(): ScreenState {
+    this.state = new HomeState();
+    return this.state;
+  }
+}
+
+// happy-dom leaves a cancelled animation's finished promise unhandled, which browsers do not.
+const animate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate');
+
+let frames: Frames;
+let service: ScriptedSpeechService;
+let logLines: () => string[];
+
+beforeEach(() => {
+  Object.defineProperty(Element.prototype, 'animate', { configurable: true, value: undefined });
+  frames = installFrames();
+  service = new ScriptedSpeechService();
+  fakes.service = service;
+  fakes.copy = () => Promise.resolve();
+  fakes.shared = [];
+  fakes.lock = { held: false, acquires: 0 };
+  const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
+  logLines = () => consoleLog.mock.calls.map((call) => String(call[0]));
+});
+
+afterEach(() => {
+  cleanup();
+  frames.restore();
+  if (animate) Object.defineProperty(Element.prototype, 'animate', animate);
+  Reflect.deleteProperty(document, 'visibilityState');
+});
+
+const click = (element: Element) =>
+  act(() => {
+    fireEvent.click(element);
+  });
+
+/** Lets pending answers and rejections run, then shows the frame that their state changes asked for. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    await nextTurn();
+    frames.flush();
+  });
+}
+
+function renderApp() {
+  const home = new HomeScreen();
+  const view = render(<NavigationStack home={home} />);
+  const navigator = home.state?.context?.navigator as Navigator;
+  const livePages = () =>
+    [...view.container.querySelectorAll<HTMLElement>('section.page')].filter(
+      (page) => !page.classList.contains('page-exit'),
+    );
+  /** Queries on the speech screen at the top of the stack. */
+  const top = () => {
+    const page = livePages().at(-1);
+    if (!page) throw new Error('no page');
+    const ui = within(page);
+    const mic = ui.getByRole('button', { name: 'Microphone' });
+    return {
+      ...ui,
+      mic,
+      pressed: mic.getAttribute('aria-pressed'),
+      glyph: mic.querySelector('path')?.getAttribute('d'),
+      transcript: page.querySelector('.transcript')?.textContent,
+      tap: () => click(mic),
+      button: (name: string) => click(ui.getByRole('button', { name })),
+    };
+  };
+  const openSpeechScreen = () => act(() => navigator.push(new SpeechScreen()));
+  openSpeechScreen();
+  return { ...view, navigator, top, openSpeechScreen };
+}
+
+/** Taps the microphone, answers the open with true and returns the session it started. */
+async function listen(app: ReturnType<typeof renderApp>) {
+  app.top().tap();
+  service.opens.at(-1)?.answer(true);
+  await settle();
+  const session = service.sessions.at(-1);
+  if (!session) throw new Error('no session started');
+  return session;
+}
+
+const setVisibility = (state: DocumentVisibilityState) => {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+  act(() => {
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+};
+
+describe('the microphone', () => {
+  it('starts idle with the prompt, opens on a tap and listens only once the open says yes', async () => {
+    const app = renderApp();
+    expect(app.top()).toMatchObject({ pressed: 'false', glyph: micNoneGlyph, transcript: PROMPT });
+
+    app.top().tap();
+    expect(service.opens).toHaveLength(1);
+    await settle();
+    expect(app.top().pressed).toBe('false');
+    expect(service.sessions).toHaveLength(0);
+
+    service.opens[0]?.answer(true);
+    await settle();
+    expect(app.top()).toMatchObject({ pressed: 'true', glyph: micGlyph, transcript: PROMPT });
+    expect(service.sessions).toHaveLength(1);
+
+    app.top().tap();
+    await settle();
+    expect(app.top()).toMatchObject({ pressed: 'false', glyph: micNoneGlyph });
+    expect(service.stops).toBe(1);
+    expect(service.opens).toHaveLength(1);
+  });
+
+  it('does nothing when recognition is not available', async () => {
+    const app = renderApp();
+    app.top().tap();
+    service.opens[0]?.answer(false);
+    await settle();
+    expect(app.top()).toMatchObject({ pressed: 'false', glyph: micNoneGlyph, transcript: PROMPT });
+    expect(service.sessions).toHaveLength(0);
+    expect(fakes.lock.acquires).toBe(0);
+  });
+
+  it('opens again for a second tap made before the open answered, and starts twice', async () => {
+    const app = renderApp();
+    app.top().tap();
+    app.top().tap();
+    expect(service.opens).toHaveLength(2);
+    service.opens[0]?.answer(true);
+    service.opens[1]?.answer(true);
+    await settle();
+    expect(service.sessions).toHaveLength(2);
+    expect(app.top().pressed).toBe('true');
+  });
+
+  it('returns to idle when the platform refuses the start, and the refusal goes on uncaught', async () => {
+    const app = renderApp();
+    const session = await listen(app);
+    const refusal = new Error('start refused');
+    const uncaught = captureUnhandledRejections();
+    try {
+      session.refuse(refusal);
+      await settle();
+      await nextTurn();
+    } finally {
+      uncaught.stop();
+    }
+    expect(app.top()).toMatchObject({ pressed: 'false', glyph: micNoneGlyph });
+    expect(fakes.lock.held).toBe(false);
+    expect(uncaught.reasons).toEqual([refusal]);
+  });
+
+  it.each<[string, () => void, string, string]>([
+    [
+      'a permanent error',
+      () => service.error({ message: 'not-allowed', permanent: true }),
+      'onError: not-allowed',
+      'false',
+    ],
+    [
+      'a temporary error',
+      () => service.error({ message: 'network', permanent: false }),
+      'onError: network',
+      'true',
+    ],
+    ['a status', () => service.status('listening'), 'onStatus: listening', 'true'],
+  ])('logs %s; only a permanent error ends listening', async (_, report, line, pressed) => {
+    const app = renderApp();
+    await listen(app);
+    act(report);
+    await settle();
+    expect(logLines()).toEqual([expect.stringMatching(new RegExp(`^${line}\\b`))]);
+    expect(app.top().pressed).toBe(pressed);
+    expect(fakes.lock.held).toBe(pressed === 'true');
+  });
+
+  it('logs the permanent flag of an error', async () => {
+    const app = renderApp();
+    await listen(app);
+    const errors: RecognitionError[] = [
+      { message: 'network', permanent: false },
+      { message: 'audio-capture', permanent: true },
+    ];
+    for (const error of errors) service.error(error);
+    const [temporary, permanent] = logLines();
+    expect(temporary).toMatch(/false/);
+    expect(permanent).toMatch(/true/);
+  });
+});
+
+describe('the transcript', () => {
+  it('is replaced by the first alternative of each result, as plain text', async () => {
+    const app = renderApp();
+    const session = await listen(app);
+    const steps: [alternatives: string[], shown: string][] = [
+      [['hello'], 'hello'],
+      [['hello world', 'yellow world'], 'hello world'],
+      [['hello'], 'hello'],
+      [[], ''],
+      [['<b>bold</b> &amp;'], '<b>bold</b> &amp;'],
+    ];
+    for (const [alternatives, shown] of steps) {
+      act(() => session.result(alternatives));
+      await settle();
+      expect(app.top().transcript).toBe(shown);
+    }
+    expect(app.container.querySelector('.transcript b')).toBeNull();
+  });
+
+  it('keeps following results while the App Info dialog is open over the screen', async () => {
+    const app = renderApp();
+    const session = await listen(app);
+    app.top().button('Info Icon');
+    act(() => session.result(['behind the dialog']));
+    await settle();
+    expect(app.top().transcript).toBe('behind the dialog');
+    click(screen.getByRole('button', { name: 'Close' }));
+    await settle();
+    expect(app.top().pressed).toBe('true');
+    expect([service.stops, session.stops]).toEqual([0, 0]);
+    expect(fakes.lock.held).toBe(true);
+  });
+});
+
+describe('leaving the screen', () => {
+  it('stops its own session once on pop, and never a newer screen’s', async () => {
+    const app = renderApp();
+    const first = await listen(app);
+    app.top().button('Back');
+    await settle();
+    expect(first.stops + service.stops).toBe(1);
+    expect(first.stops).toBe(1);
+
+    app.openSpeechScreen();
+    expect(app.top()).toMatchObject({ pressed: 'false', transcript: PROMPT });
+    const second = await listen(app);
+    const stopsAfterSecondStart = service.stops;
+    // Late reports of the first session, and the first page's removal after its exit.
+    expect(() => first.result(['late words'])).not.toThrow();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await settle();
+    expect(app.top()).toMatchObject({ pressed: 'true', transcript: PROMPT });
+    expect(first.stops).toBe(1);
+    expect(second.stops).toBe(0);
+    expect(service.stops).toBe(stopsAfterSecondStart);
+  });
+
+  it.each<[string, (app: ReturnType<typeof renderApp>) => Promise<void>]>([
+    ['never listened', async () => {}],
+    [
+      'stopped by a tap',
+      async (app) => {
+        await listen(app);
+        app.top().tap();
+      },
+    ],
+    [
+      'ended by a permanent error',
+      async (app) => {
+        await listen(app);
+        service.error({ message: 'audio-capture', permanent: true });
+      },
+    ],
+  ])('sends nothing on pop when idle (%s)', async (_, before) => {
+    const app = renderApp();
+    await before(app);
+    await settle();
+    const sent = () => [service.stops, ...service.sessions.map((session) => session.stops)];
+    const before$ = sent();
+    app.top().button('Back');
+    await settle();
+    expect(sent()).toEqual(before$);
+  });
+
+  it('starts nothing when the open answers after the screen was popped', async () => {
+    const app = renderApp();
+    app.top().tap();
+    app.top().button('Back');
+    await settle();
+    service.opens[0]?.answer(true);
+    await settle();
+    expect(service.sessions).toHaveLength(0);
+    expect(fakes.lock.acquires).toBe(0);
+  });
+
+  it('stops and turns idle when the page is hidden while listening, and not when idle', async () => {
+    const app = renderApp();
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(service.stops).toBe(0);
+
+    const session = await listen(app);
+    setVisibility('hidden');
+    await settle();
+    setVisibility('visible');
+    await settle();
+    expect(app.top()).toMatchObject({ pressed: 'false', glyph: micNoneGlyph });
+    expect(service.stops + session.stops).toBe(1);
+  });
+});
+
+describe('the wake lock', () => {
+  it.each<[string, (app: ReturnType<typeof renderApp>) => void]>([
+    ['a tap', (app) => app.top().tap()],
+    [
+      'a permanent error',
+      () => act(() => service.error({ message: 'not-allowed', permanent: true })),
+    ],
+    ['a pop', (app) => app.top().button('Back')],
+    ['the page being hidden', () => setVisibility('hidden')],
+  ])('is held while listening and released when %s ends it', async (_, end) => {
+    const app = renderApp();
+    expect(fakes.lock.held).toBe(false);
+    await listen(app);
+    expect(fakes.lock.held).toBe(true);
+    end(app);
+    await settle();
+    expect(fakes.lock.held).toBe(false);
+  });
+});
+
+describe('share and copy', () => {
+  it('share hands over exactly the transcript, the prompt before anything was said', async () => {
+    const app = renderApp();
+    app.top().button('Share Icon');
+    const session = await listen(app);
+    act(() => session.result(['  two  spaces ']));
+    await settle();
+    app.top().button('Share Icon');
+    expect(fakes.shared).toEqual([PROMPT, '  two  spaces ']);
+  });
+
+  it('logs "copied" only once the copy has completed', async () => {
+    const app = renderApp();
+    let complete = () => {};
+    const copied: string[] = [];
+    fakes.copy = (text) => {
+      copied.push(text);
+      return new Promise((resolve) => {
+        complete = resolve;
+      });
+    };
+    app.top().button('Copy Icon');
+    await settle();
+    expect(copied).toEqual([PROMPT]);
+    expect(logLines()).toEqual([]);
+    complete();
+    await settle();
+    expect(logLines()).toEqual(['copied']);
+  });
+
+  it('a refused copy is not logged as copied and goes on uncaught', async () => {
+    const app = renderApp();
+    const refusal = new Error('nothing to copy');
+    fakes.copy = () => Promise.reject(refusal);
+    const uncaught = captureUnhandledRejections();
+    try {
+      app.top().button('Copy Icon');
+      await settle();
+      await nextTurn();
+    } finally {
+      uncaught.stop();
+    }
+    expect(logLines()).not.toContain('copied');
+    expect(uncaught.reasons).toEqual([refusal]);
+  });
+});
+
+describe('the App Info dialog', () => {
+  const rows = [
+    'label App Name: ',
+    'value         Parolix',
+    'gap 10',
+    'label Version: ',
+    'value         1.0.0',
+    'gap 10',
+    'label Creator: ',
+    `value         ${creator}`,
+    'gap 10',
+    'label Contact: ',
+    `value         ${contact}`,
+    'gap 25',
+    'footer               MADE IN INDIA',
+  ];
+
+  /** Each row of the dialog's column as its kind and exact text, spaces kept. */
+  function readRows(dialog: HTMLElement): string[] {
+    const column = dialog.querySelector('.info-rows');
+    return [...(column?.children ?? [])].map((row) => {
+      if (row.classList.contains('info-label')) {
+        expect(row.querySelector('svg path')).not.toBeNull();
+        return `label ${row.querySelector('b')?.textContent}`;
+      }
+      if (row.classList.contains('info-value')) return `value ${row.textContent}`;
+      if (row.classList.contains('info-footer'))
+        return `footer ${row.querySelector('b')?.textContent}`;
+      const gap = /info-gap-(\d+)/.exec(row.className);
+      return gap ? `gap ${gap[1]}` : `unknown ${row.outerHTML}`;
+    });
+  }
+
+  it('shows its thirteen rows with their leading spaces, closes by Close and shows the same again', async () => {
+    const app = renderApp();
+    app.top().button('Info Icon');
+    const dialog = app.container.querySelector('dialog') as HTMLDialogElement;
+    expect(dialog.open).toBe(true);
+    expect(dialog.querySelector('h2 b')?.textContent).toBe('App Info');
+    expect(readRows(dialog)).toEqual(rows);
+    const firstTime = dialog.innerHTML;
+
+    click(within(dialog).getByRole('button', { name: 'Close' }));
+    expect(dialog.open).toBe(false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(app.container.querySelector('dialog')).toBeNull();
+    expect(app.top().transcript).toBe(PROMPT);
+
+    app.top().button('Info Icon');
+    const again = app.container.querySelector('dialog') as HTMLDialogElement;
+    expect(again.open).toBe(true);
+    expect(again.innerHTML).toBe(firstTime);
+  });
+});

@@ -1,0 +1,76 @@
+import type {
+  ErrorListener,
+  ListeningSession,
+  RecognitionError,
+  ResultListener,
+  SpeechService,
+  StatusListener,
+} from '../adapters/speech';
+
+/** One call of open, answered when the test says so. */
+export interface ScriptedOpen {
+  readonly onError: ErrorListener;
+  readonly onStatus: StatusListener;
+  answer(available: boolean): void;
+}
+
+/** One listening session, whose start the test accepts or refuses. */
+export class ScriptedSession implements ListeningSession {
+  readonly started: Promise<void>;
+  /** Calls of this session's own stop. */
+  stops = 0;
+  accept!: () => void;
+  refuse!: (error: unknown) => void;
+
+  constructor(readonly onResult: ResultListener) {
+    this.started = new Promise<void>((resolve, reject) => {
+      this.accept = resolve;
+      this.refuse = reject;
+    });
+  }
+
+  stop(): void {
+    this.stops += 1;
+  }
+
+  /** Delivers a result whose alternatives carry these words, best first. */
+  result(alternatives: readonly string[], isFinal = false): void {
+    this.onResult({
+      alternatives: alternatives.map((words) => ({ words, confidence: 0.9 })),
+      isFinal,
+    });
+  }
+}
+
+/** A speech service driven step by step by the test; it records every call made to it. */
+export class ScriptedSpeechService implements SpeechService {
+  readonly opens: ScriptedOpen[] = [];
+  readonly sessions: ScriptedSession[] = [];
+  /** Calls of the service-wide stop. */
+  stops = 0;
+
+  open(onError: ErrorListener, onStatus: StatusListener): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.opens.push({ onError, onStatus, answer: resolve });
+    });
+  }
+
+  start(onResult: ResultListener): ListeningSession {
+    const session = new ScriptedSession(onResult);
+    this.sessions.push(session);
+    return session;
+  }
+
+  stop(): void {
+    this.stops += 1;
+  }
+
+  /** Reports go to the callbacks of the latest open, as the real service does. */
+  error(error: RecognitionError): void {
+    this.opens.at(-1)?.onError(error);
+  }
+
+  status(status: string): void {
+    this.opens.at(-1)?.onStatus(status);
+  }
+}
