@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** A segment of a scripted result: words, whether final, and confidence. */
 export type Segment = [words: string, isFinal: boolean, confidence?: number];
@@ -26,7 +26,12 @@ declare global {
     __speech: SpeechControl;
     __shared: ShareData[];
     __shareError: string | null;
-    __systemUi: { orientationLocks: string[]; fullscreenRequests: number };
+    __systemUi: {
+      orientationLocks: string[];
+      fullscreenRequests: number;
+      /** Options of each fullscreen request, and whether it asked for the whole document. */
+      fullscreenCalls: { options: FullscreenOptions | undefined; onRoot: boolean }[];
+    };
   }
 }
 
@@ -172,15 +177,19 @@ export async function installShare(page: Page): Promise<void> {
 /** Records the start-up requests for orientation and fullscreen, which a plain tab refuses. */
 export async function installSystemUi(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    window.__systemUi = { orientationLocks: [], fullscreenRequests: 0 };
+    window.__systemUi = { orientationLocks: [], fullscreenRequests: 0, fullscreenCalls: [] };
     Object.defineProperty(screen.orientation, 'lock', {
       configurable: true,
       value: async (orientation: string) => {
         window.__systemUi.orientationLocks.push(orientation);
       },
     });
-    Element.prototype.requestFullscreen = async () => {
+    Element.prototype.requestFullscreen = async function (options?: FullscreenOptions) {
       window.__systemUi.fullscreenRequests++;
+      window.__systemUi.fullscreenCalls.push({
+        options,
+        onRoot: this === document.documentElement,
+      });
     };
   });
 }
@@ -191,4 +200,49 @@ export function collectLog(page: Page): string[] {
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
   return lines;
+}
+
+export const PROMPT = 'Press the Microphone and Start Speaking';
+
+// A popped page stays in the DOM for its exit animation; these look only at the others.
+const staying = (page: Page): Locator => page.locator('section.page:not(.page-exit)');
+
+/** The microphone button of the speech screen. */
+export const microphone = (page: Page): Locator =>
+  staying(page).getByRole('button', { name: 'Microphone' });
+
+/** The transcript as the body shows it. */
+export const transcript = (page: Page): Locator =>
+  staying(page).locator('main .transcript-scroll').getByRole('paragraph');
+
+/** Loads the app and taps "TAP TO START"; resolves once the speech screen shows its prompt. */
+export async function openSpeechScreen(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'TAP TO START' }).click();
+  await expect(microphone(page)).toHaveAttribute('aria-pressed', 'false');
+  await expect(transcript(page)).toHaveText(PROMPT);
+}
+
+/** Taps the microphone and waits until the screen listens with a recognition run live. */
+export async function startListening(page: Page): Promise<void> {
+  await microphone(page).click();
+  await expect(microphone(page)).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => page.evaluate(() => window.__speech.live)).toBeGreaterThanOrEqual(0);
+}
+
+/** Sends one result event to the live recognition run. */
+export async function say(page: Page, segments: Segment[]): Promise<void> {
+  await page.evaluate((list) => window.__speech.emit(list), segments);
+}
+
+/** What the page believes about its visibility, as when the user switches apps or locks the phone. */
+export async function setVisibility(page: Page, state: DocumentVisibilityState): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+    Object.defineProperty(document, 'hidden', {
+      configurable: true,
+      get: () => value === 'hidden',
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
 }

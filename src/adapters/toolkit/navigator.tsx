@@ -116,9 +116,10 @@ export class NavigationStack extends Component<ShellProps> implements Navigator 
     const top = live[live.length - 1];
     return (
       <div class="stack">
-        {routes.map((route) => {
+        {routes.map((route, index) => {
           const depth = live.indexOf(route);
-          const context: BuildContext = { navigator: this, canPop: depth > 0 };
+          // A leaving page keeps its back arrow through the exit transition.
+          const context: BuildContext = { navigator: this, canPop: index > 0 };
           const above = live.slice(depth + 1);
           if (route.kind === 'dialog') {
             return (

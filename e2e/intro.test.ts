@@ -1,0 +1,271 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  collectLog,
+  installShare,
+  installSpeech,
+  installSystemUi,
+  microphone,
+  openSpeechScreen,
+  say,
+  startListening,
+} from './stand-ins';
+
+const startButton = (page: Page) => page.getByRole('button', { name: 'TAP TO START' });
+
+/** The glow's disc animations, kept on window so a later look sees whether they are the same. */
+async function discAnimations(page: Page) {
+  return page.evaluate(() => {
+    const scope = window as unknown as { __glow?: Animation[] };
+    scope.__glow ??= document
+      .getAnimations()
+      .filter((a) => (a.effect as KeyframeEffect | null)?.target?.matches('.intro .glow-disc'));
+    return scope.__glow.map((a) => ({
+      state: a.playState,
+      iteration: a.effect?.getComputedTiming().currentIteration ?? null,
+      delay: a.effect?.getTiming().delay,
+    }));
+  });
+}
+
+/** The highest disc opacity seen, frame by frame, until one shows or the time is up. */
+function brightestDisc(page: Page, ms: number): Promise<number> {
+  return page.evaluate(async (limit) => {
+    const discs = [...document.querySelectorAll('.intro .glow-disc')];
+    const started = performance.now();
+    let brightest = 0;
+    while (brightest === 0 && performance.now() - started < limit) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      brightest = Math.max(...discs.map((d) => Number(getComputedStyle(d).opacity)));
+    }
+    return brightest;
+  }, ms);
+}
+
+test.beforeEach(async ({ page }) => {
+  await installSystemUi(page);
+  await installSpeech(page);
+  await installShare(page);
+});
+
+test('the intro shows its texts in ABeeZee with their sizes, colours and spacing', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  await expect(page).toHaveTitle('Parolix');
+  await expect(startButton(page)).toBeVisible();
+
+  const seen = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const faces = [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'ABeeZee');
+    const style = (text: string) => {
+      const element = [...document.querySelectorAll('.intro *')].find(
+        (e) => e.childElementCount === 0 && e.textContent === text,
+      );
+      if (!element) return null;
+      const s = getComputedStyle(element);
+      return {
+        family: s.fontFamily,
+        weight: s.fontWeight,
+        style: s.fontStyle,
+        size: s.fontSize,
+        spacing: s.letterSpacing,
+        color: s.color,
+      };
+    };
+    const probe = document.createElement('span');
+    probe.style.color =
+      document.querySelector('meta[name="theme-color"]')?.getAttribute('content') ?? '';
+    document.body.append(probe);
+    const accentDark = getComputedStyle(probe).color;
+    probe.remove();
+    return {
+      loadedFaces: faces.filter((face) => face.status === 'loaded').length,
+      background: getComputedStyle(document.querySelector('.intro') as Element).backgroundColor,
+      accentDark,
+      title: style('PAROLIX'),
+      tagline: style('SAVE YOUR (TYPING...) TIME'),
+      start: style('TAP TO START'),
+    };
+  });
+
+  expect(seen.loadedFaces).toBeGreaterThan(0);
+  // The computed family only names a wish; the platform fonts say what drew the glyphs.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  for (const selector of ['.intro-title p', '.intro-tagline p', '.intro-start span']) {
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    expect(
+      fonts.map((font) => font.familyName),
+      selector,
+    ).toEqual(['ABeeZee']);
+  }
+  // The theme colour is the accent's dark shade; the intro and the start text share it.
+  expect(seen.accentDark).not.toBe('');
+  expect(seen.background).toBe(seen.accentDark);
+  const white = 'rgb(255, 255, 255)';
+  const cases = [
+    { name: 'title', got: seen.title, size: '17px', color: white },
+    { name: 'tagline', got: seen.tagline, size: '14px', color: white },
+    // The start card takes the toolkit's text-button size, not the white style's 12.
+    { name: 'start', got: seen.start, size: '14px', color: seen.accentDark },
+  ];
+  for (const { name, got, size, color } of cases) {
+    expect(got, name).not.toBeNull();
+    expect(got?.family, name).toMatch(/^"?ABeeZee"?,/);
+    expect({ ...got, family: undefined }, name).toEqual({
+      family: undefined,
+      weight: '400',
+      style: 'normal',
+      size,
+      spacing: '3px',
+      color,
+    });
+  }
+
+  await page.screenshot({ path: 'test-results/intro.png' });
+});
+
+test('the glow waits one second, then cycles, and still cycles after the speech page', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.locator('.intro .glow-disc').first().waitFor();
+  const samples = await page.evaluate(async () => {
+    const discs = [...document.querySelectorAll('.intro .glow-disc')];
+    const out: { time: number; opacities: number[] }[] = [];
+    const started = performance.now();
+    while (performance.now() - started < 700) {
+      const animation = document
+        .getAnimations()
+        .find((a) => (a.effect as KeyframeEffect | null)?.target === discs[0]);
+      out.push({
+        time: Number(animation?.currentTime ?? 0),
+        opacities: discs.map((d) => Number(getComputedStyle(d).opacity)),
+      });
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    return out;
+  });
+  const early = samples.filter((s) => s.time < 1000);
+  expect(early.length).toBeGreaterThan(5);
+  for (const sample of early) expect(sample.opacities).toEqual([0, 0]);
+
+  const first = await discAnimations(page);
+  expect(first).toHaveLength(2);
+  for (const disc of first) expect(disc.delay).toBe(1000);
+
+  // One cycle is 1 s of growth and 1 s of pause: wait for a disc that shows, then a later cycle.
+  expect(await brightestDisc(page, 3000)).toBeGreaterThan(0);
+  const before = await discAnimations(page);
+  await page.waitForTimeout(2100);
+  const after = await discAnimations(page);
+  for (const [index, disc] of after.entries()) {
+    expect(disc.state).toBe('running');
+    expect(disc.iteration).toBeGreaterThan(before[index]?.iteration ?? Number.POSITIVE_INFINITY);
+  }
+
+  await startButton(page).click();
+  await expect(microphone(page)).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.goBack();
+  await expect(startButton(page)).toBeVisible();
+  await expect(page.locator('section.page')).toHaveCount(1);
+  expect(await brightestDisc(page, 3000)).toBeGreaterThan(0);
+  const back = await discAnimations(page);
+  await page.waitForTimeout(2100);
+  const later = await discAnimations(page);
+  for (const [index, disc] of later.entries()) {
+    expect(disc.state).toBe('running');
+    expect(disc.iteration).toBeGreaterThan(back[index]?.iteration ?? Number.POSITIVE_INFINITY);
+  }
+});
+
+test('a tap pushes exactly one page and back shows the same intro again', async ({ page }) => {
+  const log = collectLog(page);
+  await page.goto('/');
+  await expect(startButton(page)).toBeVisible();
+  const before = await page.evaluate(() => {
+    const intro = document.querySelector('.intro') as HTMLElement & { __mark?: number };
+    intro.__mark = 1;
+    return { length: history.length, html: intro.outerHTML };
+  });
+
+  await startButton(page).click();
+  await expect(page.getByRole('heading', { name: 'Speech to Text' })).toBeVisible();
+  await expect(page.locator('section.page')).toHaveCount(2);
+  expect(await page.evaluate(() => history.length)).toBe(before.length + 1);
+  await expect(startButton(page)).toBeHidden();
+
+  await page.goBack();
+  await expect(startButton(page)).toBeVisible();
+  await expect(page.locator('section.page')).toHaveCount(1);
+  const after = await page.evaluate(() => {
+    const intro = document.querySelector('.intro') as HTMLElement & { __mark?: number };
+    return { mark: intro.__mark, html: intro.outerHTML, inert: !!intro.closest('[inert]') };
+  });
+  expect(after).toEqual({ mark: 1, html: before.html, inert: false });
+
+  // Forward after back recreates nothing: pages are not rebuilt from history.
+  await page.goForward();
+  await expect(page.locator('section.page')).toHaveCount(1);
+  await expect(startButton(page)).toBeVisible();
+  expect(log.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+});
+
+test('start-up asks once for portrait and hidden system bars, and never again', async ({
+  page,
+}) => {
+  await openSpeechScreen(page);
+  await page.goBack();
+  await expect(startButton(page)).toBeVisible();
+  const systemUi = await page.evaluate(() => window.__systemUi);
+  expect(systemUi.orientationLocks).toEqual(['portrait-primary']);
+  expect(systemUi.fullscreenRequests).toBe(1);
+  expect(systemUi.fullscreenCalls).toEqual([{ options: { navigationUI: 'hide' }, onRoot: true }]);
+});
+
+test('a refused orientation and fullscreen request leaves start-up going', async ({ context }) => {
+  // A second page has none of the stand-ins: a plain tab refuses both requests.
+  const page = await context.newPage();
+  const log = collectLog(page);
+  await page.goto('/');
+  await expect(startButton(page)).toBeVisible();
+  await startButton(page).click();
+  await expect(microphone(page)).toBeVisible();
+  expect(log.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  // sw.js is briefly missing while dist/ is rebuilt; its registration is not what this looks at.
+  const refusals = log.filter(
+    (line) => line.startsWith('uncaught:') && !/ServiceWorker/.test(line),
+  );
+  expect(refusals).toHaveLength(2);
+  expect(refusals.filter((line) => line.includes('orientation'))).toHaveLength(1);
+  await page.close();
+});
+
+test('a whole run asks nothing of any origin but the app own', async ({ page, context }) => {
+  const origins = new Set<string>();
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol !== 'data:' && url.protocol !== 'blob:') origins.add(url.origin);
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openSpeechScreen(page);
+  await startListening(page);
+  await say(page, [['hello there', true]]);
+  await page.getByRole('button', { name: 'Share Icon' }).click();
+  await page.getByRole('button', { name: 'Copy Icon' }).click();
+  await page.getByRole('button', { name: 'Info Icon' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await page.goBack();
+  await expect(startButton(page)).toBeVisible();
+  await page.reload();
+  await expect(startButton(page)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect([...origins]).toEqual([new URL(page.url()).origin]);
+});
