@@ -107,6 +107,8 @@ class _SpeechScreenState extends ScreenState {
   readonly #onResult = (result: RecognitionResult): void => {
     this.setState(() => {
       this.transcript = result.alternatives[0]?.words ?? '';
+      // Words that arrive just after the stop correct what is announced.
+      if (!this.isListening) this.#announcement = this.transcript;
     });
   };
 

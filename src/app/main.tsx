@@ -46,7 +46,7 @@ class _IntroScreenState extends ScreenState {
 
   build(context: BuildContext) {
     return (
-      <div class="intro">
+      <main class="intro">
         <div class="intro-title">
           <p class={`${myNewFontWhite} intro-size-17`}>PAROLIX</p>
         </div>
@@ -82,7 +82,7 @@ class _IntroScreenState extends ScreenState {
             <span class={myNewFont}>TAP TO START</span>
           </FlatButton>
         </Card>
-      </div>
+      </main>
     );
   }
 }

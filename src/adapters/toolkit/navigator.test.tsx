@@ -125,6 +125,20 @@ describe('pages', () => {
     expect(pages()[0]?.textContent).toContain('Home');
   });
 
+  it('moves focus into a pushed page and back to where it was when the page is popped', () => {
+    const { navigator, pages, container } = renderStack();
+    const opener = document.createElement('button');
+    container.querySelector('section.page')?.append(opener);
+    opener.focus();
+
+    act(() => navigator.push(new Page('Second')));
+    // The page below is inert now; focus left there would fall to the body.
+    expect(document.activeElement).toBe(pages()[1]);
+
+    act(() => history.back());
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('forward after a back recreates nothing', () => {
     const { navigator, pages, finishExit } = renderStack();
     const page = new Page('Second');

@@ -38,6 +38,10 @@ export class NavigationStack extends Component<ShellProps> implements Navigator 
   #nextKey = 1;
   // Kept outside Preact's state so that calls in one task see each other's changes at once.
   #routes: Route[];
+  // Where focus was when each page was pushed, to put it back when the page is popped.
+  readonly #focusBefore = new Map<number, Element | null>();
+  #focusNext: (() => void) | null = null;
+  readonly #root = createRef<HTMLDivElement>();
 
   constructor(props: ShellProps) {
     super(props);
@@ -68,7 +72,19 @@ export class NavigationStack extends Component<ShellProps> implements Navigator 
 
   #add(route: Route): void {
     history.pushState(this.#mark(this.#live.length), '');
+    if (route.kind === 'page') {
+      this.#focusBefore.set(route.key, document.activeElement);
+      // The page below turns inert, which would drop focus to the body.
+      this.#focusNext = () =>
+        this.#root.current?.querySelector<HTMLElement>(`[data-route="${route.key}"]`)?.focus();
+    }
     this.#update([...this.#routes, route]);
+  }
+
+  override componentDidUpdate(): void {
+    const focus = this.#focusNext;
+    this.#focusNext = null;
+    focus?.();
   }
 
   push(screen: StatefulScreen): void {
@@ -97,6 +113,9 @@ export class NavigationStack extends Component<ShellProps> implements Navigator 
 
   #popTo(depth: number): void {
     const leaving = this.#live.slice(depth + 1).map((route) => route.key);
+    const restore = leaving[0] === undefined ? null : this.#focusBefore.get(leaving[0]);
+    for (const key of leaving) this.#focusBefore.delete(key);
+    if (restore instanceof HTMLElement) this.#focusNext = () => restore.focus();
     this.#update(
       this.#routes.map((route) =>
         leaving.includes(route.key) ? { ...route, leaving: true } : route,
@@ -115,7 +134,7 @@ export class NavigationStack extends Component<ShellProps> implements Navigator 
     const live = routes.filter((route) => !route.leaving);
     const top = live[live.length - 1];
     return (
-      <div class="stack">
+      <div class="stack" ref={this.#root}>
         {routes.map((route, index) => {
           const depth = live.indexOf(route);
           // A leaving page keeps its back arrow through the exit transition.
@@ -136,6 +155,8 @@ export class NavigationStack extends Component<ShellProps> implements Navigator 
           return (
             <BuildContextSlot.Provider key={route.key} value={context}>
               <section
+                data-route={route.key}
+                tabIndex={-1}
                 class={classes.join(' ')}
                 inert={route !== top}
                 onAnimationEnd={(event) => {

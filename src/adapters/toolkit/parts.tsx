@@ -44,7 +44,8 @@ interface TopBarProps {
 
 export function TopBar({ context, title, actions, class: extra }: TopBarProps) {
   return (
-    <header class={extra ? `top-bar ${extra}` : 'top-bar'}>
+    // biome-ignore lint/a11y/noInteractiveElementToNoninteractiveRole: a header inside a page's section is no landmark without the role
+    <header class={extra ? `top-bar ${extra}` : 'top-bar'} role="banner">
       {context.canPop && (
         <IconButton glyph={arrowBackGlyph} tooltip="Back" onClick={() => context.navigator.pop()} />
       )}

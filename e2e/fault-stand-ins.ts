@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test';
+
+/** How a platform facility lets the app down. */
+export type ClipboardFault = 'missing' | 'no-write-text' | 'denied' | 'throws';
+export type ShareFault =
+  'missing' | 'AbortError' | 'InvalidStateError' | 'NotAllowedError' | 'throws';
+export type SystemUiFault = 'missing' | 'no-orientation' | 'refused' | 'throws';
+
+/** A clipboard that is absent, incomplete, refuses the write, or throws before any promise. */
+export async function breakClipboard(page: Page, fault: ClipboardFault): Promise<void> {
+  await page.addInitScript((kind) => {
+    const writeText = (_text: string): Promise<void> => {
+      if (kind === 'throws') throw new TypeError('writeText blew up');
+      return Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    };
+    const clipboard =
+      kind === 'missing' ? undefined : kind === 'no-write-text' ? {} : { writeText };
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, get: () => clipboard });
+  }, fault);
+}
+
+/** A share sheet that is absent, cancelled by the user, busy, refused, or throws at once. */
+export async function breakShare(page: Page, fault: ShareFault): Promise<void> {
+  await page.addInitScript((kind) => {
+    const share = (_data: ShareData): Promise<void> => {
+      if (kind === 'throws') throw new TypeError('share blew up');
+      const message =
+        kind === 'AbortError'
+          ? 'Share canceled'
+          : kind === 'InvalidStateError'
+            ? 'An earlier share has not yet completed.'
+            : 'Must be handling a user gesture to perform a share request.';
+      return Promise.reject(new DOMException(message, kind));
+    };
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: kind === 'missing' ? undefined : share,
+    });
+  }, fault);
+}
+
+/** Orientation lock and fullscreen absent, refused as a plain tab refuses them, or throwing. */
+export async function breakSystemUi(page: Page, fault: SystemUiFault): Promise<void> {
+  await page.addInitScript((kind) => {
+    if (kind === 'no-orientation') {
+      Object.defineProperty(screen, 'orientation', { configurable: true, get: () => undefined });
+      return;
+    }
+    const refuse = (name: string, message: string) => () => {
+      if (kind === 'throws') throw new DOMException(message, name);
+      return Promise.reject(new DOMException(message, name));
+    };
+    const lock = kind === 'missing' ? undefined : refuse('NotSupportedError', 'lock refused');
+    const fullscreen = kind === 'missing' ? undefined : refuse('NotAllowedError', 'not allowed');
+    Object.defineProperty(screen.orientation, 'lock', { configurable: true, value: lock });
+    Object.defineProperty(Element.prototype, 'requestFullscreen', {
+      configurable: true,
+      value: fullscreen,
+    });
+  }, fault);
+}
+
+/** Every start() of the installed speech stand-in throws; install after installSpeech. */
+export async function refuseEveryStart(page: Page, name: string): Promise<void> {
+  await page.addInitScript((errorName) => {
+    const Recognition = (window as unknown as { SpeechRecognition: { prototype: object } })
+      .SpeechRecognition;
+    Object.defineProperty(Recognition.prototype, 'start', {
+      configurable: true,
+      value() {
+        throw new DOMException('start refused', errorName);
+      },
+    });
+  }, name);
+}
+
+/** A browser whose recognition ignores stop(): the run goes on until aborted. */
+export async function ignoreStop(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Recognition = (window as unknown as { SpeechRecognition: { prototype: object } })
+      .SpeechRecognition;
+    Object.defineProperty(Recognition.prototype, 'stop', {
+      configurable: true,
+      value() {
+        window.__speech.stops++;
+      },
+    });
+  });
+}
+
+/** The words of one result event, as the stand-in's emit builds them. */
+type Words = [words: string, isFinal: boolean][];
+
+/**
+ * Calls an event handler of an earlier recognition object directly, as a browser that delivers
+ * a late event on an object it has already ended would.
+ */
+export async function lateEvent(
+  page: Page,
+  index: number,
+  type: 'result' | 'error' | 'end',
+  detail: { words?: Words; error?: string } = {},
+): Promise<void> {
+  await page.evaluate(
+    ({ index, type, detail }) => {
+      const control = window.__speech as unknown as {
+        instances: Record<string, ((event: Event) => void) | null>[];
+      };
+      const run = control.instances[index];
+      if (!run) throw new Error(`no recognition object ${index}`);
+      const results = (detail.words ?? []).map(([transcript, isFinal]) => {
+        const alternative = { transcript, confidence: 0.9 };
+        return Object.assign([alternative], { isFinal, item: () => alternative });
+      });
+      const fields =
+        type === 'result'
+          ? { results: Object.assign(results, { item: (i: number) => results[i] }), resultIndex: 0 }
+          : type === 'error'
+            ? { error: detail.error ?? 'network', message: '' }
+            : {};
+      run[`on${type}`]?.(Object.assign(new Event(type), fields));
+    },
+    { index, type, detail },
+  );
+}
+
+/** Sends a growing interim result every `everyMs` for `count` results, then a final one. */
+export async function resultBurst(page: Page, count: number, everyMs: number): Promise<string> {
+  return page.evaluate(
+    ({ count, everyMs }) =>
+      new Promise<string>((resolve) => {
+        const words: string[] = [];
+        const timer = setInterval(() => {
+          words.push(`w${words.length + 1}`);
+          const done = words.length === count;
+          window.__speech.emit([[words.join(' '), done]]);
+          if (done) {
+            clearInterval(timer);
+            resolve(words.join(' '));
+          }
+        }, everyMs);
+      }),
+    { count, everyMs },
+  );
+}
