@@ -28,6 +28,7 @@ import {
   FloatingButton,
   Glyph,
   IconButton,
+  LongText,
   Scaffold,
   ScreenState,
   StatefulScreen,
@@ -171,7 +172,7 @@ class _SpeechScreenState extends ScreenState {
         body={
           <>
             <div class="transcript-scroll">
-              <p class="transcript">{this.transcript}</p>
+              <LongText class="transcript" text={this.transcript} />
             </div>
             <p class="visually-hidden" aria-live="polite">
               {listening ? '' : this.#announcement}

@@ -3,6 +3,7 @@ import './toolkit.css';
 import { NavigationStack } from './navigator';
 import type { StatefulScreen } from './state';
 
+export { LongText } from './long-text';
 export type { Navigator } from './navigator';
 export * from './parts';
 export { type BuildContext, ScreenState, StatefulScreen } from './state';
