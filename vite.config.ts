@@ -1,16 +1,85 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import preact from '@preact/preset-vite';
-import { defineConfig } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { securityHeaders } from './scripts/headers.mjs';
+
+const PRERENDER_ENTRY = 'src/prerender.tsx';
+const HOMEPAGE = 'src/app/homepage.tsx';
+const FONT_PRELOAD = /abeezee-latin-400-normal-[\w-]+\.woff2$/;
+
+/** Renders the intro with a throw-away server build, which keeps the renderer out of the client. */
+async function renderIntro(root: string): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'parolix-prerender-'));
+  try {
+    await build({
+      configFile: false,
+      root,
+      logLevel: 'warn',
+      plugins: [preact()],
+      ssr: { noExternal: true },
+      build: { ssr: PRERENDER_ENTRY, outDir, emptyOutDir: true, target: 'node20' },
+    });
+    const module = (await import(pathToFileURL(join(outDir, 'prerender.js')).href)) as {
+      prerender(): string;
+    };
+    return module.prerender();
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/** Writes the intro and its preloads into index.html; inline scripts and styles break the CSP. */
+function firstScreen(): Plugin {
+  let intro: Promise<string> | undefined;
+  let root = process.cwd();
+  return {
+    name: 'parolix:first-screen',
+    apply: (_, env) => env.command === 'build' && !env.isSsrBuild,
+    configResolved(config) {
+      root = config.root;
+    },
+    buildStart() {
+      intro = renderIntro(root);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { bundle }) {
+        const markup = await intro;
+        if (!markup || !html.includes('<!--app-->')) throw new Error('no intro to prerender');
+        const files = Object.values(bundle ?? {});
+        const font = files.find((file) => FONT_PRELOAD.test(file.fileName));
+        const homepage = files.find(
+          (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(HOMEPAGE),
+        );
+        if (!font || !homepage)
+          throw new Error('typeface or speech screen missing from the bundle');
+        const links = [
+          `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${font.fileName}">`,
+          `<link rel="modulepreload" crossorigin href="/${homepage.fileName}">`,
+        ];
+        const out = html
+          .replace('<!--app-->', markup)
+          .replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+        if (/<script(?![^>]*\ssrc=)[^>]*>|<style[\s>]|\sstyle=/i.test(out))
+          throw new Error('index.html has an inline script or style');
+        return out;
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     preact(),
+    firstScreen(),
     VitePWA({
       // A new version waits in the background and takes over at the next launch.
       registerType: 'prompt',
-      injectRegister: 'script',
-      includeAssets: ['favicon.svg', 'apple-touch-icon.png', 'robots.txt'],
+      injectRegister: 'script-defer',
       manifest: {
         name: 'Parolix',
         short_name: 'Parolix',
@@ -37,6 +106,11 @@ export default defineConfig({
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
+    manifest: true,
+    // The speech screen's few rules cost less than a stylesheet request that the tap would wait on.
+    cssCodeSplit: false,
+    // Every browser that runs the app supports modulepreload.
+    modulePreload: { polyfill: false },
   },
   preview: {
     port: 4173,

@@ -1,4 +1,4 @@
-// The one gate: format and lint, typecheck, unit tests, production build, end-to-end tests.
+// The one gate: format and lint, typecheck, unit tests, build, size budget, end-to-end tests.
 // Ends with a plain "N passed, N failed" line summed from the runners' JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -64,6 +64,7 @@ const unitOk = run('unit tests', npx, [
   `--outputFile.json=${REPORTS}/unit.json`,
 ]);
 const built = run('production build', 'npm', ['run', 'build', '--silent']);
+const sizeOk = built && run('first-screen size budget', 'node', ['scripts/size-check.mjs']);
 const e2eOk = built && run('end-to-end tests', npx, ['playwright', 'test']);
 
 const counts = [unitCounts(), built ? e2eCounts() : null];
@@ -77,10 +78,11 @@ for (const count of counts) {
 // A suite that crashed before reporting, or a failed step, still fails the gate.
 if (!unitOk && !counts[0]) failed++;
 if (!built) failed++;
+if (built && !sizeOk) failed++;
 if (built && !e2eOk && !counts[1]) failed++;
 failed += failedSteps;
 if (!existsSync(`${REPORTS}/unit.json`) || (built && !existsSync(`${REPORTS}/e2e.json`)))
   ok = false;
 
 console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(ok && unitOk && built && e2eOk && failed === 0 ? 0 : 1);
+process.exit(ok && unitOk && built && sizeOk && e2eOk && failed === 0 ? 0 : 1);

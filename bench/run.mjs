@@ -1,0 +1,578 @@
+// npm run bench: the production build in headless Chromium at 412 by 915, every figure beside its
+// budget and its floor. Prints a table, writes bench/results.json, exits 1 when a budget is missed.
+import { spawn } from 'node:child_process';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { cpus, loadavg } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices } from '@playwright/test';
+import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
+import { findChromium, INSTALL_HINT, QUIET_FLAGS } from '../scripts/chromium.mjs';
+import { FIRST_SCREEN_JS_BUDGET, firstScreenScripts, total } from '../scripts/size-check.mjs';
+import { buildFloor } from './floor.mjs';
+import { installBenchSpeech } from './speech-stand-in.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const DIST = join(ROOT, 'dist');
+const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
+const LIGHTHOUSE = join(ROOT, 'node_modules/lighthouse/cli/index.js');
+
+const TRANSFER_BUDGET = 40_000;
+const LCP_BUDGET_MS = 1000;
+const FRAME_MS = 1000 / 60;
+const LONG_FRAME_MS = 50;
+const SIZES = [1_000, 10_000, 100_000];
+const RESULTS_PER_SIZE = 100;
+const RESULT_INTERVAL_MS = 50;
+// About how far a paced run grows the text: a word of some six characters per result.
+const PACED_GROWTH = RESULTS_PER_SIZE * 6;
+const GLOW_MS = 5_000;
+const WARM_UP_RESULTS = 1_000;
+const LIGHTHOUSE_RUNS = 3;
+const COST_RESULTS = 30;
+
+const DEVICE = { ...devices['Pixel 7'], viewport: { width: 412, height: 915 } };
+const asRoot = process.getuid?.() === 0;
+
+const freePort = () =>
+  new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+
+/** Starts `vite preview` on a free port for one build folder; stop() ends that process. */
+export async function preview(outDir) {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    [VITE, 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port)].concat([
+      '--strictPort',
+      '--bypass-lock',
+    ]),
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const url = `http://127.0.0.1:${port}/`;
+  const stop = () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+  };
+  for (let tries = 0; tries < 150; tries += 1) {
+    if (child.exitCode !== null) break;
+    try {
+      if ((await fetch(url)).ok) return { url, stop };
+    } catch {}
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  stop();
+  throw new Error(`vite preview of ${outDir} did not start`);
+}
+
+const quantile = (values, q) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? Number.NaN;
+};
+const round = (value, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
+
+async function metrics(cdp) {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map(({ name, value }) => [name, value]));
+}
+
+async function openSpeechScreen(browser, url) {
+  const context = await browser.newContext(DEVICE);
+  const page = await context.newPage();
+  await page.addInitScript(installBenchSpeech);
+  await page.goto(url);
+  // Taps, as on a phone: a mouse resting on the page makes Chromium hit-test after every layout.
+  await page.getByRole('button', { name: 'TAP TO START' }).tap();
+  await page.getByRole('button', { name: 'Microphone' }).waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+async function startListening(page) {
+  await page.getByRole('button', { name: 'Microphone' }).tap();
+  await page.waitForFunction(() => window.__bench.listening());
+}
+
+/** Bytes of every response the page received until the intro is complete, per resource timing. */
+export async function transferred(browser, url, { prefetch }) {
+  const context = await browser.newContext(DEVICE);
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'load' });
+  const entries = await page.evaluate(async (prefetchPattern) => {
+    await document.fonts.ready;
+    const pattern = prefetchPattern && new RegExp(prefetchPattern);
+    const prefetched = () =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => pattern.test(entry.name) && entry.responseEnd > 0);
+    for (let tries = 0; pattern && tries < 100 && !prefetched(); tries += 1)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ].map((entry) => ({ url: entry.name.replace(location.origin, ''), bytes: entry.transferSize }));
+  }, prefetch?.source ?? null);
+  await context.close();
+  return { bytes: entries.reduce((sum, entry) => sum + entry.bytes, 0), entries };
+}
+
+function lighthouseOnce(url, chromePath) {
+  const flags = ['--headless=new', ...(asRoot ? ['--no-sandbox'] : []), ...QUIET_FLAGS];
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [LIGHTHOUSE, url, '--quiet', '--only-categories=performance', '--output=json'].concat([
+        '--output-path=stdout',
+        `--chrome-flags=${flags.join(' ')}`,
+      ]),
+      { cwd: ROOT, env: { ...process.env, CHROME_PATH: chromePath } },
+    );
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+    });
+    child.stderr.on('data', (chunk) => {
+      err += chunk;
+    });
+    child.on('close', (code) => {
+      if (code !== 0) reject(new Error(`lighthouse exited ${code}: ${err.slice(-500)}`));
+      else resolve(JSON.parse(out));
+    });
+  });
+}
+
+/** Lighthouse's default mobile run, median of a few, as Lighthouse itself picks it. */
+export async function lighthouse(url, chromePath) {
+  const runs = [];
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
+    // Lighthouse now and then loses the trace of a load (NO_NAVSTART); such a run is repeated.
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        runs.push(await lighthouseOnce(url, chromePath));
+        break;
+      } catch (error) {
+        if (attempt === 3) throw error;
+      }
+    }
+  }
+  const median = computeMedianRun(runs);
+  const audit = (id) => median.audits[id]?.numericValue ?? Number.NaN;
+  return {
+    version: median.lighthouseVersion,
+    score: Math.round((median.categories.performance.score ?? 0) * 100),
+    scores: runs.map((run) => Math.round((run.categories.performance.score ?? 0) * 100)),
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+  };
+}
+
+/** Main-thread time per result, each on its own frame (paced ones share frames once it saturates). */
+async function costPerResult(page, cdp, trivial = false) {
+  const start = await metrics(cdp);
+  await page.evaluate(
+    ([count, small]) => window.__bench.sequential(count, small),
+    [COST_RESULTS, trivial],
+  );
+  const end = await metrics(cdp);
+  return ((end.TaskDuration - start.TaskDuration) * 1000) / COST_RESULTS;
+}
+
+/** The floor: the same probes around a one-letter change of the bare Preact page's text. */
+async function smallestChange(browser, floorUrl) {
+  const context = await browser.newContext(DEVICE);
+  const page = await context.newPage();
+  await page.addInitScript(installBenchSpeech);
+  await page.goto(floorUrl);
+  await page.locator('p').waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const run = await page.evaluate(
+    ([count, interval]) => window.__bench.paced(count, interval, true),
+    [RESULTS_PER_SIZE, RESULT_INTERVAL_MS],
+  );
+  const msPerResult = await costPerResult(page, cdp, true);
+  await context.close();
+  return {
+    p95: quantile(run.latencies, 0.95),
+    max: Math.max(...run.latencies),
+    longFrames: run.long.filter((duration) => duration > LONG_FRAME_MS).length,
+    msPerResult,
+  };
+}
+
+/** Paced results at each size: latency to the frame that shows them, long frames, main-thread time. */
+export async function dictation(browser, url, floorUrl) {
+  const floor = await smallestChange(browser, floorUrl);
+  const { context, page, cdp } = await openSpeechScreen(browser, url);
+  await startListening(page);
+  await page.waitForTimeout(500);
+  const sizes = [];
+  for (const size of SIZES) {
+    await page.evaluate((chars) => window.__bench.prefill(chars), size - PACED_GROWTH);
+    const run = await page.evaluate(
+      ([count, interval]) => window.__bench.paced(count, interval),
+      [RESULTS_PER_SIZE, RESULT_INTERVAL_MS],
+    );
+    sizes.push({
+      size,
+      chars: run.chars,
+      p50: quantile(run.latencies, 0.5),
+      p95: quantile(run.latencies, 0.95),
+      max: Math.max(...run.latencies),
+      longFrames: run.long.filter((duration) => duration > LONG_FRAME_MS).length,
+      longest: Math.max(0, ...run.long),
+      msPerResult: await costPerResult(page, cdp),
+    });
+  }
+  await context.close();
+  return { floor, sizes };
+}
+
+/** Layouts, style recalculations and script per second over 5 s: idle screen, then listening. */
+export async function glow(browser, url) {
+  const { context, page, cdp } = await openSpeechScreen(browser, url);
+  const window5s = async () => {
+    const start = await metrics(cdp);
+    await page.waitForTimeout(GLOW_MS);
+    const end = await metrics(cdp);
+    const perSecond = (name, scale = 1) => ((end[name] - start[name]) * scale * 1000) / GLOW_MS;
+    return {
+      layouts: perSecond('LayoutCount'),
+      recalcs: perSecond('RecalcStyleCount'),
+      scriptMs: perSecond('ScriptDuration', 1000),
+      taskMs: perSecond('TaskDuration', 1000),
+    };
+  };
+  await page.waitForTimeout(1000);
+  const idle = await window5s();
+  await startListening(page);
+  // The tap itself rebuilds the screen once; the glow alone runs after that.
+  await page.waitForTimeout(1000);
+  const listening = await window5s();
+  const animations = await page.evaluate(() => document.getAnimations().length);
+  await context.close();
+  return { idle, listening, animations };
+}
+
+/** JS heap after 100 and after 10,000 results, one a frame, each after a forced collection. */
+export async function memory(browser, url) {
+  const { context, page, cdp } = await openSpeechScreen(browser, url);
+  // A first dictation warms the JIT, whose compiled code would otherwise read as growth.
+  await startListening(page);
+  await page.evaluate((count) => window.__bench.perFrame(count), WARM_UP_RESULTS);
+  await page.getByRole('button', { name: 'Microphone' }).tap();
+  await page.waitForFunction(() => !window.__bench.listening());
+  await startListening(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return { used: (await metrics(cdp)).JSHeapUsedSize, ...(await heapShares(cdp)) };
+  };
+  const first = await page.evaluate(() => window.__bench.perFrame(100));
+  const at100 = await heap();
+  const rest = await page.evaluate(() => window.__bench.perFrame(9_900));
+  const at10k = await heap();
+  await context.close();
+  if (rest.shown !== rest.chars) throw new Error('the last result was not shown');
+  return {
+    at100: at100.used,
+    at10k: at10k.used,
+    growth: at10k.used - at100.used,
+    codeGrowth: at10k.code - at100.code,
+    stringGrowth: at10k.strings - at100.strings,
+    chars100: first.chars,
+    chars: rest.chars,
+    // The live transcript as a JavaScript string: two bytes a character.
+    transcriptBytes: rest.chars * 2,
+    seconds: (first.ms + rest.ms) / 1000,
+  };
+}
+
+/** Bytes of compiled code and of strings in the V8 heap, from a heap snapshot. */
+async function heapShares(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const code = types.indexOf('code');
+  const strings = new Set(
+    ['string', 'concatenated string', 'sliced string'].map((name) => types.indexOf(name)),
+  );
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const shares = { code: 0, strings: 0 };
+  for (let index = 0; index < nodes.length; index += fields.length) {
+    if (nodes[index + type] === code) shares.code += nodes[index + size];
+    else if (strings.has(nodes[index + type])) shares.strings += nodes[index + size];
+  }
+  return shares;
+}
+
+/** After one visit: network off, reload; the intro and then the speech screen must come up. */
+export async function offline(browser, url) {
+  const context = await browser.newContext(DEVICE);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await context.setOffline(true);
+  const outcome = { intro: false, speech: false, fcp: Number.NaN };
+  try {
+    await page.reload();
+    await page.getByText('PAROLIX').waitFor({ timeout: 5000 });
+    outcome.intro = true;
+    outcome.fcp = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    );
+    await page.getByRole('button', { name: 'TAP TO START' }).tap();
+    await page.getByText('Press the Microphone and Start Speaking').waitFor({ timeout: 5000 });
+    outcome.speech = true;
+  } catch {}
+  await context.close();
+  return outcome;
+}
+
+const slope = (a, b) => Math.log(b.msPerResult / a.msPerResult) / Math.log(b.chars / a.chars);
+
+function rows(m) {
+  const list = [];
+  const add = (figure, value, unit, budget, floor, pass) =>
+    list.push({ figure, value, unit, budget, floor, pass });
+  add(
+    'First-screen JavaScript, gzip',
+    m.js.app,
+    'B',
+    `<= ${FIRST_SCREEN_JS_BUDGET}`,
+    m.js.floor,
+    m.js.app <= FIRST_SCREEN_JS_BUDGET,
+  );
+  add(
+    'Transferred before the intro is complete',
+    m.transfer.app.bytes,
+    'B',
+    `<= ${TRANSFER_BUDGET}`,
+    m.transfer.floor.bytes,
+    m.transfer.app.bytes <= TRANSFER_BUDGET,
+  );
+  const lh = m.lighthouse;
+  add(
+    `Lighthouse ${lh.app.version} mobile performance`,
+    lh.app.score,
+    '',
+    '100',
+    lh.floor.score,
+    lh.app.score === 100,
+  );
+  add('Lighthouse FCP', round(lh.app.fcp, 0), 'ms', '', round(lh.floor.fcp, 0), null);
+  add(
+    'Lighthouse LCP',
+    round(lh.app.lcp, 0),
+    'ms',
+    `< ${LCP_BUDGET_MS}`,
+    round(lh.floor.lcp, 0),
+    lh.app.lcp < LCP_BUDGET_MS,
+  );
+  add('Lighthouse TBT', round(lh.app.tbt, 0), 'ms', '', round(lh.floor.tbt, 0), null);
+  add('Lighthouse CLS', round(lh.app.cls, 3), '', '0', round(lh.floor.cls, 3), lh.app.cls === 0);
+  const { floor, sizes } = m.dictation;
+  for (const size of sizes) {
+    const label = size.size.toLocaleString('en-US');
+    const budgeted = size.size === 10_000;
+    add(
+      `Result-to-paint p95 at ${label} chars`,
+      round(size.p95),
+      'ms',
+      budgeted ? `<= ${round(FRAME_MS)}` : '',
+      round(floor.p95),
+      budgeted ? size.p95 <= FRAME_MS : null,
+    );
+  }
+  const biggest = sizes[sizes.length - 1];
+  add(
+    `Frames over ${LONG_FRAME_MS} ms at 100,000 chars`,
+    biggest.longFrames,
+    '',
+    '0',
+    floor.longFrames,
+    biggest.longFrames === 0,
+  );
+  add('Longest result-to-paint at 100,000 chars', round(biggest.max), 'ms', '', round(floor.max));
+  for (const size of sizes) {
+    add(
+      `Main-thread time per result at ${size.size.toLocaleString('en-US')} chars`,
+      round(size.msPerResult, 2),
+      'ms',
+      '',
+      round(floor.msPerResult, 2),
+      null,
+    );
+  }
+  for (let index = 1; index < sizes.length; index += 1) {
+    const [a, b] = [sizes[index - 1], sizes[index]];
+    const k = slope(a, b);
+    add(
+      `Cost growth exponent, ${a.size / 1000}k to ${b.size / 1000}k chars`,
+      round(k, 2),
+      '',
+      '<= 1',
+      '',
+      k <= 1,
+    );
+  }
+  const g = m.glow;
+  add(
+    'Glow: layouts per second',
+    round(g.listening.layouts, 2),
+    '/s',
+    '0',
+    round(g.idle.layouts, 2),
+    g.listening.layouts === 0,
+  );
+  add(
+    'Glow: style recalculations per second',
+    round(g.listening.recalcs, 2),
+    '/s',
+    '',
+    round(g.idle.recalcs, 2),
+    null,
+  );
+  add(
+    'Glow: script per second',
+    round(g.listening.scriptMs, 3),
+    'ms/s',
+    '0 above floor',
+    round(g.idle.scriptMs, 3),
+    g.listening.scriptMs <= g.idle.scriptMs,
+  );
+  const mem = m.memory;
+  add(
+    'JS heap growth, 100 to 10,000 results',
+    mem.growth,
+    'B',
+    `<= ${mem.transcriptBytes} (transcript)`,
+    '',
+    mem.growth <= mem.transcriptBytes,
+  );
+  add('  of which compiled code (heap snapshots)', mem.codeGrowth, 'B', '', '', null);
+  add('  of which strings (heap snapshots)', mem.stringGrowth, 'B', '', '', null);
+  const off = m.offline;
+  add(
+    'Offline start after one visit',
+    `${off.intro ? 'intro' : 'no intro'}, ${off.speech ? 'speech screen' : 'no speech screen'}`,
+    '',
+    'both come up',
+    '',
+    off.intro && off.speech,
+  );
+  return list;
+}
+
+function print(list) {
+  const cells = list.map((row) => [
+    row.figure,
+    `${row.value}${row.unit ? ` ${row.unit}` : ''}`,
+    row.budget,
+    `${row.floor}`,
+    row.pass === null || row.pass === undefined ? '' : row.pass ? 'ok' : 'MISSED',
+  ]);
+  const head = ['Figure', 'Measured', 'Budget', 'Floor', ''];
+  const widths = head.map((_, column) =>
+    Math.max(head[column].length, ...cells.map((cell) => String(cell[column]).length)),
+  );
+  const line = (cell) => cell.map((text, column) => String(text).padEnd(widths[column])).join('  ');
+  console.log(`\n${line(head)}\n${widths.map((width) => '-'.repeat(width)).join('  ')}`);
+  for (const cell of cells) console.log(line(cell));
+}
+
+async function main() {
+  const chromePath = findChromium();
+  if (!chromePath) throw new Error(INSTALL_HINT);
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('no dist/: run npm run build first');
+
+  const floorBuild = await buildFloor(ROOT);
+  const servers = [];
+  const cleanUp = () => {
+    for (const server of servers) server.stop();
+    rmSync(floorBuild.root, { recursive: true, force: true });
+  };
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      cleanUp();
+      process.exit(130);
+    });
+  }
+  const browser = await chromium.launch({ executablePath: chromePath, args: QUIET_FLAGS });
+  try {
+    const app = await preview(DIST);
+    servers.push(app);
+    const floor = await preview(floorBuild.dist);
+    servers.push(floor);
+    const step = (text) => console.log(`bench: ${text}`);
+
+    const m = {};
+    m.js = {
+      app: total(firstScreenScripts(DIST)),
+      floor: total(firstScreenScripts(floorBuild.dist)),
+    };
+    step('transfer');
+    m.transfer = {
+      app: await transferred(browser, app.url, { prefetch: /\/assets\/homepage-[\w-]+\.js$/ }),
+      floor: await transferred(browser, floor.url, {}),
+    };
+    step(`lighthouse, ${LIGHTHOUSE_RUNS} runs each`);
+    m.lighthouse = {
+      app: await lighthouse(app.url, chromePath),
+      floor: await lighthouse(floor.url, chromePath),
+    };
+    step('result-to-paint');
+    m.dictation = await dictation(browser, app.url, floor.url);
+    step('glow');
+    m.glow = await glow(browser, app.url);
+    step('memory, 10,000 results');
+    m.memory = await memory(browser, app.url);
+    step('offline');
+    m.offline = await offline(browser, app.url);
+
+    const list = rows(m);
+    print(list);
+    const missed = list.filter((row) => row.pass === false);
+    const report = {
+      date: new Date().toISOString(),
+      machine: { cpus: cpus().length, load: loadavg().map((value) => round(value, 2)) },
+      figures: list,
+      details: m,
+    };
+    writeFileSync(join(ROOT, 'bench/results.json'), `${JSON.stringify(report, null, 2)}\n`);
+    console.log(
+      `\n${list.length - missed.length} figures within budget or unbudgeted, ${missed.length} missed`,
+    );
+    process.exitCode = missed.length > 0 ? 1 : 0;
+  } finally {
+    await browser.close();
+    cleanUp();
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

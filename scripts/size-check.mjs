@@ -1,0 +1,38 @@
+// First-screen JavaScript budget: the scripts index.html runs plus their static imports, gzipped.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+export const FIRST_SCREEN_JS_BUDGET = 12_000;
+
+export const gzipBytes = (buffer) => gzipSync(buffer, { level: 9 }).length;
+
+/** Files the first screen runs, from index.html's script tags and the build manifest's imports. */
+export function firstScreenScripts(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+  const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+  const files = new Set();
+  const add = (file) => {
+    if (files.has(file)) return;
+    files.add(file);
+    for (const key of manifest[byFile.get(file)]?.imports ?? []) add(manifest[key].file);
+  };
+  for (const [, src] of html.matchAll(/<script\b[^>]*\ssrc="\/?([^"]+)"/g)) add(src);
+  if (files.size === 0) throw new Error('index.html runs no script');
+  return [...files].map((file) => ({ file, gzip: gzipBytes(readFileSync(join(dist, file))) }));
+}
+
+export const total = (scripts) => scripts.reduce((sum, script) => sum + script.gzip, 0);
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const scripts = firstScreenScripts(process.argv[2] ?? 'dist');
+  for (const { file, gzip } of scripts) console.log(`  ${file}  ${gzip} B gzip`);
+  const sum = total(scripts);
+  const ok = sum <= FIRST_SCREEN_JS_BUDGET;
+  console.log(
+    `first-screen JavaScript: ${sum} B gzip, budget ${FIRST_SCREEN_JS_BUDGET} B: ${ok ? 'ok' : 'over'}`,
+  );
+  process.exit(ok ? 0 : 1);
+}
