@@ -98,21 +98,26 @@ test.describe('with recognition', () => {
       await expect(transcript(page)).toHaveText(new RegExp(`word${count}$`));
       const seen = await page.evaluate(() => {
         const paragraph = document.querySelector('main .transcript-scroll p') as HTMLElement;
-        const text = paragraph.firstChild as Text;
+        // The paragraph may hold its text in several blocks: take its first and last text nodes.
+        const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+        const texts: Text[] = [];
+        while (walker.nextNode()) texts.push(walker.currentNode as Text);
         const range = document.createRange();
-        const rectOf = (start: number, end: number) => {
+        const rectOf = (text: Text, start: number, end: number) => {
           range.setStart(text, start);
           range.setEnd(text, end);
           return range.getBoundingClientRect();
         };
-        const length = text.data.length;
+        const head = texts[0] as Text;
+        const tail = texts[texts.length - 1] as Text;
+        const length = tail.data.length;
         const view = (paragraph.parentElement as HTMLElement).getBoundingClientRect();
         const button = document
           .querySelector('button[aria-label="Microphone"]')
           ?.getBoundingClientRect();
         return {
-          first: rectOf(0, 1).toJSON() as DOMRect,
-          last: rectOf(length - 1, length).toJSON() as DOMRect,
+          first: rectOf(head, 0, 1).toJSON() as DOMRect,
+          last: rectOf(tail, length - 1, length).toJSON() as DOMRect,
           view: view.toJSON() as DOMRect,
           overflows:
             (paragraph.parentElement as HTMLElement).scrollHeight >

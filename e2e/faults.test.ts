@@ -101,7 +101,18 @@ test.describe('recognised text that is not plain prose', () => {
       const body = page.locator('main.scaffold-body');
       await expect.poll(() => transcript(page).evaluate((p) => p.textContent)).toBe(words);
       expect(await body.locator('img, script, b').count()).toBe(0);
-      expect(await transcript(page).evaluate((p) => p.childElementCount)).toBe(0);
+      // The only elements in the transcript are its layout blocks, and they hold only text.
+      expect(
+        await transcript(page).evaluate(
+          (p) =>
+            p.querySelectorAll('*').length - p.querySelectorAll(':scope > .long-text-block').length,
+        ),
+      ).toBe(0);
+      expect(
+        await transcript(page).evaluate((p) =>
+          [...p.children].every((block) => block.childElementCount === 0),
+        ),
+      ).toBe(true);
 
       await microphone(page).click();
       await expect.poll(() => liveRegion(page).evaluate((p) => p.textContent)).toBe(words);
@@ -369,7 +380,7 @@ test.describe('load', () => {
     expect(await transcript(page).evaluate((p) => p.textContent?.slice(-40))).toBe(tail);
     // The scroll view starts at its end, so the newest words are the ones in sight.
     const lastWordInSight = await transcript(page).evaluate((p) => {
-      const text = p.firstChild as Text;
+      const text = p.lastChild?.lastChild as Text;
       const range = document.createRange();
       range.setStart(text, text.length - 3);
       range.setEnd(text, text.length);
