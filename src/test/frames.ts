@@ -1,3 +1,6 @@
+import { cleanup } from '@testing-library/preact';
+import { afterEach, beforeEach, vi } from 'vitest';
+
 /** Replaces requestAnimationFrame with a queue that runs only when the test flushes it. */
 export interface Frames {
   /** Callbacks waiting for the next frame. */
@@ -36,5 +39,26 @@ export function installFrames(): Frames {
       globalThis.requestAnimationFrame = original.request;
       globalThis.cancelAnimationFrame = original.cancel;
     },
+  };
+}
+
+/** Runs each test of the calling file with the frame queue and fake timeouts, then cleans up. */
+export function withFrames(): Frames {
+  let current: Frames | undefined;
+  beforeEach(() => {
+    current = installFrames();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    current?.restore();
+  });
+  return {
+    get pending() {
+      return current?.pending ?? 0;
+    },
+    flush: () => current?.flush(),
+    restore: () => current?.restore(),
   };
 }

@@ -1,9 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Frames, installFrames } from '../../test/frames';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import { withFrames } from '../../test/frames';
+import { RecordingScreen } from '../../test/screens';
 import { NavigationStack, type Navigator } from './navigator';
 import { FlatButton, TopBar } from './parts';
-import { type BuildContext, ScreenState, StatefulScreen } from './state';
+import { type BuildContext, ScreenState } from './state';
 
 class PageState extends ScreenState {
   count = 0;
@@ -31,38 +32,13 @@ class PageState extends ScreenState {
   }
 }
 
-class Page extends StatefulScreen {
-  readonly states: PageState[] = [];
-
+class Page extends RecordingScreen<PageState> {
   constructor(readonly title: string) {
-    super();
-  }
-
-  createState(): ScreenState {
-    const state = new PageState(this.title);
-    this.states.push(state);
-    return state;
-  }
-
-  get state(): PageState {
-    const state = this.states.at(-1);
-    if (!state) throw new Error('no state made yet');
-    return state;
+    super(() => new PageState(title));
   }
 }
 
-let frames: Frames;
-
-beforeEach(() => {
-  frames = installFrames();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  frames.restore();
-});
+const frames = withFrames();
 
 function renderStack(home = new Page('Home')) {
   const view = render(<NavigationStack home={home} />);

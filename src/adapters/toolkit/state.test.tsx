@@ -1,8 +1,9 @@
-import { act, cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Frames, installFrames } from '../../test/frames';
+import { act, render, screen } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import { withFrames } from '../../test/frames';
+import { RecordingScreen } from '../../test/screens';
 import { NavigationStack } from './navigator';
-import { type BuildContext, ScreenState, StatefulScreen } from './state';
+import { type BuildContext, ScreenState } from './state';
 
 class CounterState extends ScreenState {
   count = 0;
@@ -32,34 +33,13 @@ class CounterState extends ScreenState {
   }
 }
 
-class CounterScreen extends StatefulScreen {
-  readonly states: CounterState[] = [];
-
-  createState(): ScreenState {
-    const state = new CounterState();
-    this.states.push(state);
-    return state;
-  }
-
-  get state(): CounterState {
-    const state = this.states.at(-1);
-    if (!state) throw new Error('no state made yet');
-    return state;
+class CounterScreen extends RecordingScreen<CounterState> {
+  constructor() {
+    super(() => new CounterState());
   }
 }
 
-let frames: Frames;
-
-beforeEach(() => {
-  frames = installFrames();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  frames.restore();
-});
+const frames = withFrames();
 
 describe('state changes', () => {
   it('run their body at once and rebuild once per frame, however many there were', () => {
