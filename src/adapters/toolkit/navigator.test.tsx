@@ -76,6 +76,7 @@ describe('pages', () => {
 
     act(() => history.back());
     expect(classes(top)).toContain('page-exit');
+    expect(top?.getAttribute('aria-hidden')).toBe('true');
     expect(page.state.mounted).toBe(false);
     finishExit();
     expect(pages()).toEqual([below]);

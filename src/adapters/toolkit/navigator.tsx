@@ -159,6 +159,8 @@ export class NavigationStack extends Component<ShellProps> implements Navigator 
                 tabIndex={-1}
                 class={classes.join(' ')}
                 inert={route !== top}
+                // A popped page only plays its exit; assistive technology should not find it.
+                aria-hidden={route.leaving ? 'true' : undefined}
                 onAnimationEnd={(event) => {
                   if (route.leaving && event.target === event.currentTarget)
                     this.#remove([route.key]);
