@@ -2,8 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { contact, creator } from '../src/app/about';
 import {
   collectLog,
-  installShare,
-  installSpeech,
+  installStandIns,
   installSystemUi,
   microphone,
   openSpeechScreen,
@@ -20,9 +19,7 @@ const pageErrors = (log: string[]) => log.filter((line) => line.startsWith('page
 
 test.describe('with recognition', () => {
   test.beforeEach(async ({ page }) => {
-    await installSystemUi(page);
-    await installSpeech(page);
-    await installShare(page);
+    await installStandIns(page);
   });
 
   test.describe('on a German phone', () => {

@@ -13,8 +13,8 @@ import {
 } from './fault-stand-ins';
 import {
   collectLog,
-  installShare,
   installSpeech,
+  installStandIns,
   installSystemUi,
   microphone,
   openSpeechScreen,
@@ -71,9 +71,7 @@ test.beforeEach(async ({ context }) => {
 
 test.describe('recognised text that is not plain prose', () => {
   test.beforeEach(async ({ page }) => {
-    await installSpeech(page);
-    await installSystemUi(page);
-    await installShare(page);
+    await installStandIns(page);
   });
 
   const rows: { name: string; words: string }[] = [
@@ -133,9 +131,7 @@ test.describe('recognised text that is not plain prose', () => {
 
 test.describe('the speech service misbehaves', () => {
   test.beforeEach(async ({ page }) => {
-    await installSpeech(page);
-    await installSystemUi(page);
-    await installShare(page);
+    await installStandIns(page);
   });
 
   interface Row {
@@ -355,9 +351,7 @@ test.describe('the speech service misbehaves', () => {
 
 test.describe('load', () => {
   test.beforeEach(async ({ page }) => {
-    await installSpeech(page);
-    await installSystemUi(page);
-    await installShare(page);
+    await installStandIns(page);
   });
 
   test('a 1 MB transcript is shown whole, copied whole, and replaced by the next result', async ({
@@ -412,9 +406,7 @@ test.describe('load', () => {
 
 test.describe('taps and navigation', () => {
   test.beforeEach(async ({ page }) => {
-    await installSpeech(page);
-    await installSystemUi(page);
-    await installShare(page);
+    await installStandIns(page);
   });
 
   test('200 taps on the microphone as fast as the page takes them', async ({ page }) => {

@@ -1,9 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   collectLog,
-  installShare,
-  installSpeech,
-  installSystemUi,
+  installStandIns,
   microphone,
   openSpeechScreen,
   say,
@@ -42,9 +40,7 @@ function brightestDisc(page: Page, ms: number): Promise<number> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await installSystemUi(page);
-  await installSpeech(page);
-  await installShare(page);
+  await installStandIns(page);
 });
 
 test('the intro shows its texts in ABeeZee with their sizes, colours and spacing', async ({

@@ -1,9 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   collectLog,
-  installShare,
-  installSpeech,
-  installSystemUi,
+  installStandIns,
   microphone,
   openSpeechScreen,
   say,
@@ -24,9 +22,7 @@ async function endRunsFor(page: Page, ms = 1500): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await installSystemUi(page);
-  await installSpeech(page);
-  await installShare(page);
+  await installStandIns(page);
 });
 
 const leavings: { how: string; leave: (page: Page) => Promise<unknown> }[] = [

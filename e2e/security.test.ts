@@ -3,9 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { headersFile, securityHeaders } from '../scripts/headers.mjs';
 import {
   collectLog,
-  installShare,
-  installSpeech,
-  installSystemUi,
+  installStandIns,
   microphone,
   openSpeechScreen,
   say,
@@ -101,9 +99,7 @@ test.describe('under the policy', () => {
   test.beforeEach(async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await watchViolations(page);
-    await installSystemUi(page);
-    await installSpeech(page);
-    await installShare(page);
+    await installStandIns(page);
   });
 
   test('every surface loads with no violation, and an injected inline script is refused', async ({
@@ -156,9 +152,7 @@ test.describe('no one else reads along', () => {
 
   test.beforeEach(async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await installSystemUi(page);
-    await installSpeech(page);
-    await installShare(page);
+    await installStandIns(page);
   });
 
   test('a whole session asks no other origin, stores nothing and logs no word', async ({

@@ -246,3 +246,10 @@ export async function setVisibility(page: Page, state: DocumentVisibilityState):
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 }
+
+/** The stand-ins most tests need: scripted speech, a share sheet and the system-UI requests. */
+export async function installStandIns(page: Page): Promise<void> {
+  await installSpeech(page);
+  await installSystemUi(page);
+  await installShare(page);
+}
