@@ -13,5 +13,3 @@ export function pathOf(svg: string): GlyphPath {
 
 export const micGlyph = /* @__PURE__ */ pathOf(micFilled);
 export const arrowBackGlyph = /* @__PURE__ */ pathOf(arrowBack);
-// Re-exported from a module of their own, so the intro's bundle leaves them out.
-export * from './speech-glyphs';

@@ -1,3 +1,4 @@
+// The speech screen's and dialog's glyphs, apart so that the intro's bundle leaves them out.
 import contentCopy from '@material-symbols/svg-400/outlined/content_copy-fill.svg?raw';
 import info from '@material-symbols/svg-400/outlined/info-fill.svg?raw';
 import mail from '@material-symbols/svg-400/outlined/mail-fill.svg?raw';

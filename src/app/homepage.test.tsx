@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { micGlyph, micNoneGlyph } from '../adapters/glyphs';
+import { micGlyph } from '../adapters/glyphs';
 import type { RecognitionError, SpeechService } from '../adapters/speech';
+import { micNoneGlyph } from '../adapters/speech-glyphs';
 import {
   type BuildContext,
   type Navigator,

@@ -1,16 +1,6 @@
 import { browserClipboard } from '../adapters/clipboard';
 import { fastOutSlowIn, Glow } from '../adapters/glow';
-import {
-  copyGlyph,
-  envelopeGlyph,
-  infinityRoundedGlyph,
-  infoGlyph,
-  micGlyph,
-  micNoneGlyph,
-  personGlyph,
-  shareGlyph,
-  tilesRoundedGlyph,
-} from '../adapters/glyphs';
+import { micGlyph } from '../adapters/glyphs';
 import { log } from '../adapters/log';
 import { onPageHidden } from '../adapters/page-visibility';
 import { browserShareSheet } from '../adapters/share';
@@ -21,6 +11,16 @@ import {
   type RecognitionResult,
   type SpeechService,
 } from '../adapters/speech';
+import {
+  copyGlyph,
+  envelopeGlyph,
+  infinityRoundedGlyph,
+  infoGlyph,
+  micNoneGlyph,
+  personGlyph,
+  shareGlyph,
+  tilesRoundedGlyph,
+} from '../adapters/speech-glyphs';
 import {
   AlertDialog,
   type BuildContext,
