@@ -4,7 +4,8 @@ import { findChromium, INSTALL_HINT, QUIET_FLAGS } from './scripts/chromium.mjs'
 const executablePath: string | null = findChromium();
 if (!executablePath) throw new Error(INSTALL_HINT);
 
-const PORT = 4174;
+// A second checkout can run its suite beside this one on another port.
+const PORT = Number(process.env.PAROLIX_E2E_PORT ?? 4174);
 
 export default defineConfig({
   testDir: 'e2e',
