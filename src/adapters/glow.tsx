@@ -107,6 +107,7 @@ export class Glow extends Component<GlowProps> {
     const disc = (ref: RefObject<SVGSVGElement | null>) => (
       <svg
         class="glow-disc"
+        data-glow-disc=""
         ref={ref}
         width={side}
         height={side}

@@ -171,7 +171,7 @@ class _SpeechScreenState extends ScreenState {
         }
         body={
           <>
-            <div class="transcript-scroll">
+            <div class="transcript-scroll" data-transcript="">
               <LongText class="transcript" text={this.transcript} />
             </div>
             <p class="visually-hidden" aria-live="polite">

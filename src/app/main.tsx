@@ -63,7 +63,7 @@ class _IntroScreenState extends ScreenState {
             glowColor="#fff"
             startDelay={1000}
           >
-            <div class="intro-mic-disc">
+            <div class="intro-mic-disc" data-mic-disc="">
               <Glyph path={micGlyph} size={80} />
             </div>
           </Glow>
@@ -71,7 +71,7 @@ class _IntroScreenState extends ScreenState {
         <div class="intro-tagline">
           <p class={`${myNewFontWhite} intro-size-14`}>SAVE YOUR (TYPING...) TIME</p>
         </div>
-        <Card class="intro-card">
+        <Card class="intro-card" data-start-card="">
           <FlatButton
             class="intro-start"
             onClick={async () => {

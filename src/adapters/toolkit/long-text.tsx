@@ -27,7 +27,7 @@ export function LongText({ text, class: extra }: { text: string; class?: string 
     <p class={extra ? `long-text ${extra}` : 'long-text'}>
       {splitStable(text).map((block, index) => (
         // A block's place is its identity, so index keys are right here.
-        <span key={index} class="long-text-block">
+        <span key={index} class="long-text-block" data-long-text-block="">
           {block}
         </span>
       ))}

@@ -156,6 +156,8 @@ export class NavigationStack extends Component<ShellProps> implements Navigator 
             <BuildContextSlot.Provider key={route.key} value={context}>
               <section
                 data-route={route.key}
+                data-leaving={route.leaving ? '' : undefined}
+                data-covered={coveredByPage ? '' : undefined}
                 tabIndex={-1}
                 class={classes.join(' ')}
                 inert={route !== top}

@@ -102,7 +102,7 @@ export function IconButton({ glyph, tooltip, onClick, size = 24 }: IconButtonPro
       }}
     >
       <Glyph path={glyph} size={size} />
-      <span class="tooltip" aria-hidden="true">
+      <span class="tooltip" data-tooltip="" aria-hidden="true">
         {tooltip}
       </span>
     </button>
@@ -146,8 +146,20 @@ export function FlatButton({
   );
 }
 
-export function Card({ children, class: extra }: { children: ComponentChildren; class?: string }) {
-  return <div class={extra ? `card ${extra}` : 'card'}>{children}</div>;
+export function Card({
+  children,
+  class: extra,
+  ...data
+}: {
+  children: ComponentChildren;
+  class?: string;
+  [dataAttribute: `data-${string}`]: string;
+}) {
+  return (
+    <div class={extra ? `card ${extra}` : 'card'} {...data}>
+      {children}
+    </div>
+  );
 }
 
 interface AlertDialogProps {

@@ -1,0 +1,28 @@
+export declare const appName: string;
+export declare const introTitle: string;
+export declare const introTagline: string;
+export declare const startCard: string;
+export declare const prompt: string;
+export declare const speechTitle: string;
+export declare const shareTooltip: string;
+export declare const copyTooltip: string;
+export declare const infoTooltip: string;
+export declare const backTooltip: string;
+export declare const microphoneLabel: string;
+export declare const copiedLine: string;
+export declare const creator: string;
+export declare const contact: string;
+export declare const version: string;
+export declare const dialogTitle: string;
+export declare const closeLabel: string;
+export declare const dialogRows: {
+  readonly nameLabel: string;
+  readonly name: string;
+  readonly versionLabel: string;
+  readonly version: string;
+  readonly creatorLabel: string;
+  readonly creator: string;
+  readonly contactLabel: string;
+  readonly contact: string;
+  readonly footer: string;
+};

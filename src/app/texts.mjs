@@ -1,0 +1,36 @@
+// The app's own words, in one place. Plain JavaScript so the bench, on plain Node, reads them too.
+
+export const appName = 'Parolix';
+export const introTitle = 'PAROLIX';
+export const introTagline = 'SAVE YOUR (TYPING...) TIME';
+export const startCard = 'TAP TO START';
+
+export const prompt = 'Press the Microphone and Start Speaking';
+export const speechTitle = 'Speech to Text';
+export const shareTooltip = 'Share Icon';
+export const copyTooltip = 'Copy Icon';
+export const infoTooltip = 'Info Icon';
+export const backTooltip = 'Back';
+export const microphoneLabel = 'Microphone';
+export const copiedLine = 'copied';
+
+// Who made Parolix and how to reach them, as the App Info dialog shows it. Set before a release.
+export const creator = 'The Parolix developers';
+export const contact = 'parolix@example.com';
+export const version = '1.0.0';
+
+export const dialogTitle = 'App Info';
+export const closeLabel = 'Close';
+// Eight spaces set each value in under its label; the footer has fourteen.
+const indent = ' '.repeat(8);
+export const dialogRows = {
+  nameLabel: 'App Name: ',
+  name: `${indent}${appName}`,
+  versionLabel: 'Version: ',
+  version: `${indent}${version}`,
+  creatorLabel: 'Creator: ',
+  creator: `${indent}${creator}`,
+  contactLabel: 'Contact: ',
+  contact: `${indent}${contact}`,
+  footer: `${' '.repeat(14)}MADE IN INDIA`,
+};
