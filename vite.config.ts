@@ -5,11 +5,12 @@ import { pathToFileURL } from 'node:url';
 import preact from '@preact/preset-vite';
 import { build, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { LAZY_CHUNK_SOURCE, PRELOADED_FONT_SOURCE } from './scripts/build-manifest.mjs';
+import { cssTokens } from './scripts/css-tokens.mjs';
 import { securityHeaders } from './scripts/headers.mjs';
+import * as palette from './src/app/palette.mjs';
 
 const PRERENDER_ENTRY = 'src/prerender.tsx';
-const HOMEPAGE = 'src/app/homepage.tsx';
-const FONT_PRELOAD = /abeezee-latin-400-normal-[\w-]+\.woff2$/;
 
 /** Renders the intro with a throw-away server build, which keeps the renderer out of the client. */
 async function renderIntro(root: string): Promise<string> {
@@ -19,7 +20,7 @@ async function renderIntro(root: string): Promise<string> {
       configFile: false,
       root,
       logLevel: 'warn',
-      plugins: [preact()],
+      plugins: [preact(), cssTokens()],
       ssr: { noExternal: true },
       build: { ssr: PRERENDER_ENTRY, outDir, emptyOutDir: true, target: 'node20' },
     });
@@ -51,9 +52,13 @@ function firstScreen(): Plugin {
         const markup = await intro;
         if (!markup || !html.includes('<!--app-->')) throw new Error('no intro to prerender');
         const files = Object.values(bundle ?? {});
-        const font = files.find((file) => FONT_PRELOAD.test(file.fileName));
+        const font = files.find(
+          (file) =>
+            file.type === 'asset' &&
+            file.originalFileNames.some((name) => name.endsWith(PRELOADED_FONT_SOURCE)),
+        );
         const homepage = files.find(
-          (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(HOMEPAGE),
+          (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(LAZY_CHUNK_SOURCE),
         );
         if (!font || !homepage)
           throw new Error('typeface or speech screen missing from the bundle');
@@ -75,6 +80,7 @@ function firstScreen(): Plugin {
 export default defineConfig({
   plugins: [
     preact(),
+    cssTokens(),
     firstScreen(),
     VitePWA({
       // A new version waits in the background and takes over at the next launch.
@@ -89,8 +95,8 @@ export default defineConfig({
         scope: '/',
         display: 'fullscreen',
         orientation: 'portrait-primary',
-        theme_color: '#004d40',
-        background_color: '#004d40',
+        theme_color: palette.accentDark,
+        background_color: palette.accentDark,
         icons: [
           { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any maskable' },
           { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
+import { builtFile, LAZY_CHUNK_SOURCE } from '../scripts/build-manifest.mjs';
 import { findChromium, INSTALL_HINT, QUIET_FLAGS } from '../scripts/chromium.mjs';
 import { FIRST_SCREEN_JS_BUDGET, firstScreenScripts, total } from '../scripts/size-check.mjs';
 import { buildFloor } from './floor.mjs';
@@ -105,21 +106,20 @@ export async function transferred(browser, url, { prefetch }) {
   const context = await browser.newContext(DEVICE);
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'load' });
-  const entries = await page.evaluate(async (prefetchPattern) => {
+  const entries = await page.evaluate(async (prefetchPath) => {
     await document.fonts.ready;
-    const pattern = prefetchPattern && new RegExp(prefetchPattern);
     const prefetched = () =>
       performance
         .getEntriesByType('resource')
-        .some((entry) => pattern.test(entry.name) && entry.responseEnd > 0);
-    for (let tries = 0; pattern && tries < 100 && !prefetched(); tries += 1)
+        .some((entry) => entry.name.endsWith(prefetchPath) && entry.responseEnd > 0);
+    for (let tries = 0; prefetchPath && tries < 100 && !prefetched(); tries += 1)
       await new Promise((resolve) => setTimeout(resolve, 20));
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     return [
       ...performance.getEntriesByType('navigation'),
       ...performance.getEntriesByType('resource'),
     ].map((entry) => ({ url: entry.name.replace(location.origin, ''), bytes: entry.transferSize }));
-  }, prefetch?.source ?? null);
+  }, prefetch ?? null);
   await context.close();
   return { bytes: entries.reduce((sum, entry) => sum + entry.bytes, 0), entries };
 }
@@ -533,7 +533,9 @@ async function main() {
     };
     step('transfer');
     m.transfer = {
-      app: await transferred(browser, app.url, { prefetch: /\/assets\/homepage-[\w-]+\.js$/ }),
+      app: await transferred(browser, app.url, {
+        prefetch: `/${builtFile(LAZY_CHUNK_SOURCE, DIST)}`,
+      }),
       floor: await transferred(browser, floor.url, {}),
     };
     step(`lighthouse, ${LIGHTHOUSE_RUNS} runs each`);

@@ -196,7 +196,7 @@ test.describe('with the orientation lock granted', () => {
       - button "Info Icon"
     `);
     for (const name of ['Back', 'Share Icon', 'Copy Icon', 'Info Icon'])
-      await expect(button(page, name).locator('.tooltip')).toHaveText(name);
+      await expect(button(page, name).locator('[data-tooltip]')).toHaveText(name);
     await expect(microphone(page)).toHaveAttribute('aria-pressed', 'false');
     await expect(page.getByRole('button', { name: 'Microphone', pressed: false })).toBeVisible();
     await startListening(page);

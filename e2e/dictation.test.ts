@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { contact, creator } from '../src/app/about';
+import { contact, creator } from '../src/app/texts.mjs';
 import {
   collectLog,
   installStandIns,

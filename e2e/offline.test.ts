@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import { builtFile, LAZY_CHUNK_SOURCE, PRELOADED_FONT_SOURCE } from '../scripts/build-manifest.mjs';
 import { findChromium, QUIET_FLAGS } from '../scripts/chromium.mjs';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -72,7 +73,7 @@ test.describe('offline', () => {
     const skipped = /^(\.vite\/|sw\.js$|workbox-[\w-]+\.js$|_headers$)|\.woff$/;
     const wanted = distFiles().filter((file) => !skipped.test(file));
     expect(wanted).toEqual(expect.arrayContaining(['index.html']));
-    expect(wanted.some((file) => /^assets\/homepage-[\w-]+\.js$/.test(file))).toBe(true);
+    expect(wanted).toContain(builtFile(LAZY_CHUNK_SOURCE, DIST));
     expect(wanted.some((file) => /\.woff2$/.test(file))).toBe(true);
     expect(cached.sort()).toEqual(expect.arrayContaining(wanted.sort()));
   });
@@ -211,8 +212,8 @@ test.describe('first screen from the HTML', () => {
       .locator('link[rel="preload"][as="font"], link[rel="modulepreload"]')
       .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
     expect(preloads).toEqual([
-      expect.stringMatching(/^\/assets\/abeezee-latin-400-normal-[\w-]+\.woff2$/),
-      expect.stringMatching(/^\/assets\/homepage-[\w-]+\.js$/),
+      `/${builtFile(PRELOADED_FONT_SOURCE, DIST)}`,
+      `/${builtFile(LAZY_CHUNK_SOURCE, DIST)}`,
     ]);
   });
 });

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { readManifest } from './build-manifest.mjs';
 
 export const FIRST_SCREEN_JS_BUDGET = 12_000;
 
@@ -11,7 +12,7 @@ export const gzipBytes = (buffer) => gzipSync(buffer, { level: 9 }).length;
 /** Files the first screen runs, from index.html's script tags and the build manifest's imports. */
 export function firstScreenScripts(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+  const manifest = readManifest(dist);
   const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
   const files = new Set();
   const add = (file) => {

@@ -1,58 +1,29 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { micGlyph } from '../adapters/glyphs';
-import type { RecognitionError, SpeechService } from '../adapters/speech';
-import { micNoneGlyph } from '../adapters/speech-glyphs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { RecognitionError } from '../platform/speech/types';
+import { type Frames, installFrames } from '../test/frames';
+import { nextTurn } from '../test/rejections';
+import { ScriptedServices } from '../test/scripted-services';
+import type { ScriptedSpeechService } from '../test/scripted-speech';
+import { micGlyph } from '../ui/glyphs/intro';
+import { micNoneGlyph } from '../ui/glyphs/speech';
+import { AppShell } from '../ui/toolkit/app-shell';
 import {
   type BuildContext,
   type Navigator,
   ScreenState,
   StatefulScreen,
-} from '../adapters/toolkit';
-import { NavigationStack } from '../adapters/toolkit/navigator';
-import { type Frames, installFrames } from '../test/frames';
-import { captureUnhandledRejections, nextTurn } from '../test/rejections';
-import { ScriptedSpeechService } from '../test/scripted-speech';
-import { contact, creator } from './about';
+} from '../ui/toolkit/state';
 import { SpeechScreen } from './homepage';
-
-const fakes = vi.hoisted(() => ({
-  service: null as SpeechService | null,
-  copy: (_text: string): Promise<void> => Promise.resolve(),
-  shared: [] as string[],
-  lock: { held: false, acquires: 0 },
-}));
-
-vi.mock('../adapters/speech', () => ({ getSpeechService: () => fakes.service }));
-vi.mock('../adapters/clipboard', () => ({
-  browserClipboard: () => ({ copy: (text: string) => fakes.copy(text) }),
-}));
-vi.mock('../adapters/share', () => ({
-  browserShareSheet: () => ({
-    share: async (text: string) => {
-      fakes.shared.push(text);
-    },
-  }),
-}));
-vi.mock('../adapters/wake-lock', () => ({
-  browserWakeLock: () => ({
-    acquire: () => {
-      fakes.lock.held = true;
-      fakes.lock.acquires += 1;
-    },
-    release: () => {
-      fakes.lock.held = false;
-    },
-  }),
-}));
+import { contact, creator } from './texts.mjs';
 
 const PROMPT = 'Press the Microphone and Start Speaking';
 
 class HomeState extends ScreenState {
-  context: BuildContext | null = null;
+  built: BuildContext | null = null;
 
   build(context: BuildContext) {
-    this.context = context;
+    this.built = context;
     return <p>Home</p>;
   }
 }
@@ -70,19 +41,15 @@ class HomeScreen extends StatefulScreen {
 const animate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate');
 
 let frames: Frames;
+let fakes: ScriptedServices;
 let service: ScriptedSpeechService;
-let logLines: () => string[];
+const logLines = () => fakes.lines;
 
 beforeEach(() => {
   Object.defineProperty(Element.prototype, 'animate', { configurable: true, value: undefined });
   frames = installFrames();
-  service = new ScriptedSpeechService();
-  fakes.service = service;
-  fakes.copy = () => Promise.resolve();
-  fakes.shared = [];
-  fakes.lock = { held: false, acquires: 0 };
-  const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
-  logLines = () => consoleLog.mock.calls.map((call) => String(call[0]));
+  fakes = new ScriptedServices();
+  service = fakes.speech;
 });
 
 afterEach(() => {
@@ -107,8 +74,8 @@ async function settle(): Promise<void> {
 
 function renderApp() {
   const home = new HomeScreen();
-  const view = render(<NavigationStack home={home} />);
-  const navigator = home.state?.context?.navigator as Navigator;
+  const view = render(<AppShell home={home} title="" locale="en-US" services={() => fakes} />);
+  const navigator = home.state?.built?.navigator as Navigator;
   const livePages = () =>
     [...view.container.querySelectorAll<HTMLElement>('section.page')].filter(
       (page) => !page.classList.contains('page-exit'),
@@ -200,17 +167,11 @@ describe('the microphone', () => {
     const app = renderApp();
     const session = await listen(app);
     const refusal = new Error('start refused');
-    const uncaught = captureUnhandledRejections();
-    try {
-      session.refuse(refusal);
-      await settle();
-      await nextTurn();
-    } finally {
-      uncaught.stop();
-    }
+    session.refuse(refusal);
+    await settle();
     expect(app.top()).toMatchObject({ pressed: 'false', glyph: micNoneGlyph });
     expect(fakes.lock.held).toBe(false);
-    expect(uncaught.reasons).toEqual([refusal]);
+    expect(fakes.uncaught).toEqual([refusal]);
   });
 
   it.each<[string, () => void, string, string]>([
@@ -397,7 +358,7 @@ describe('share and copy', () => {
     const app = renderApp();
     let complete = () => {};
     const copied: string[] = [];
-    fakes.copy = (text) => {
+    fakes.copyText = (text) => {
       copied.push(text);
       return new Promise((resolve) => {
         complete = resolve;
@@ -415,17 +376,11 @@ describe('share and copy', () => {
   it('a refused copy is not logged as copied and goes on uncaught', async () => {
     const app = renderApp();
     const refusal = new Error('nothing to copy');
-    fakes.copy = () => Promise.reject(refusal);
-    const uncaught = captureUnhandledRejections();
-    try {
-      app.top().button('Copy Icon');
-      await settle();
-      await nextTurn();
-    } finally {
-      uncaught.stop();
-    }
+    fakes.copyText = () => Promise.reject(refusal);
+    app.top().button('Copy Icon');
+    await settle();
     expect(logLines()).not.toContain('copied');
-    expect(uncaught.reasons).toEqual([refusal]);
+    expect(fakes.uncaught).toEqual([refusal]);
   });
 });
 

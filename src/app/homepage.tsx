@@ -1,16 +1,12 @@
-import { browserClipboard } from '../adapters/clipboard';
-import { fastOutSlowIn, Glow } from '../adapters/glow';
-import { micGlyph } from '../adapters/glyphs';
-import { log } from '../adapters/log';
-import { onPageHidden } from '../adapters/page-visibility';
-import { browserShareSheet } from '../adapters/share';
-import {
-  getSpeechService,
-  type ListeningSession,
-  type RecognitionError,
-  type RecognitionResult,
-  type SpeechService,
-} from '../adapters/speech';
+import type {
+  ListeningSession,
+  RecognitionError,
+  RecognitionResult,
+  SpeechService,
+} from '../platform/speech/types';
+import { fastOutSlowIn, Glow } from '../ui/glow/glow';
+import { micGlyph } from '../ui/glyphs/intro';
+import type { GlyphPath } from '../ui/glyphs/path';
 import {
   copyGlyph,
   envelopeGlyph,
@@ -20,30 +16,34 @@ import {
   personGlyph,
   shareGlyph,
   tilesRoundedGlyph,
-} from '../adapters/speech-glyphs';
-import {
-  AlertDialog,
-  type BuildContext,
-  FlatButton,
-  FloatingButton,
-  Glyph,
-  IconButton,
-  LongText,
-  Scaffold,
-  ScreenState,
-  StatefulScreen,
-  TopBar,
-} from '../adapters/toolkit';
-import { browserWakeLock } from '../adapters/wake-lock';
-import { contact, creator, version } from './about';
+} from '../ui/glyphs/speech';
+import { AlertDialog } from '../ui/parts/alert-dialog';
+import { FlatButton } from '../ui/parts/flat-button';
+import { FloatingButton } from '../ui/parts/floating-button';
+import { Glyph } from '../ui/parts/glyph';
+import { IconButton } from '../ui/parts/icon-button';
+import { LiveRegion } from '../ui/parts/live-region';
+import { Scaffold } from '../ui/parts/scaffold';
+import { TopBar } from '../ui/parts/top-bar';
+import { LongText } from '../ui/toolkit/long-text';
+import { type BuildContext, ScreenState, StatefulScreen } from '../ui/toolkit/state';
 import './homepage.css';
-
-const PROMPT = 'Press the Microphone and Start Speaking';
-const ACCENT = '#00796b';
-
-const clipboard = browserClipboard();
-const shareSheet = browserShareSheet();
-const wakeLock = browserWakeLock();
+import type { AppContext } from './main';
+import { accent } from './palette.mjs';
+import type { AppServices } from './services';
+import {
+  backTooltip,
+  closeLabel,
+  copiedLine,
+  copyTooltip,
+  dialogRows,
+  dialogTitle,
+  infoTooltip,
+  microphoneLabel,
+  prompt,
+  shareTooltip,
+  speechTitle,
+} from './texts.mjs';
 
 export class SpeechScreen extends StatefulScreen {
   createState(): ScreenState {
@@ -58,15 +58,17 @@ function describeError(error: RecognitionError): string {
 class _SpeechScreenState extends ScreenState {
   speechService!: SpeechService;
   isListening = false;
-  transcript = PROMPT;
+  transcript = prompt;
+  #services!: AppServices;
   // A screen reader speaking along would be recognised as dictation: announce only once stopped.
   #announcement = '';
   #session: ListeningSession | null = null;
   #stopWatchingVisibility: (() => void) | null = null;
 
   override initState(): void {
-    this.speechService = getSpeechService();
-    this.#stopWatchingVisibility = onPageHidden(() => {
+    this.#services = (this.context as AppContext).services();
+    this.speechService = this.#services.speech;
+    this.#stopWatchingVisibility = this.#services.pageVisibility.onHidden(() => {
       if (this.isListening) this.setState(() => this.#stopListening());
     });
   }
@@ -76,16 +78,16 @@ class _SpeechScreenState extends ScreenState {
     this.#stopWatchingVisibility?.();
     this.#session?.stop();
     this.#session = null;
-    wakeLock.release();
+    this.#services.wakeLock.release();
   }
 
   #setListening(listening: boolean): void {
     if (this.isListening && !listening) this.#announcement = this.transcript;
     this.isListening = listening;
     if (listening) {
-      wakeLock.acquire();
+      this.#services.wakeLock.acquire();
     } else {
-      wakeLock.release();
+      this.#services.wakeLock.release();
       this.#session = null;
     }
   }
@@ -96,13 +98,13 @@ class _SpeechScreenState extends ScreenState {
   }
 
   readonly #onError = (error: RecognitionError): void => {
-    log(`onError: ${describeError(error)}`);
+    this.#services.log.line(`onError: ${describeError(error)}`);
     // A microphone that shows listening while nothing listens would be a failure shown as success.
     if (error.permanent) this.setState(() => this.#setListening(false));
   };
 
   readonly #onStatus = (status: string): void => {
-    log(`onStatus: ${status}`);
+    this.#services.log.line(`onStatus: ${status}`);
   };
 
   readonly #onResult = (result: RecognitionResult): void => {
@@ -122,7 +124,7 @@ class _SpeechScreenState extends ScreenState {
     try {
       available = await this.speechService.open(this.#onError, this.#onStatus);
     } catch (error) {
-      reportUncaught(error);
+      this.#services.log.uncaught(error);
       return;
     }
     // Popped while the open was pending: starting now would leave the microphone on unseen.
@@ -132,8 +134,17 @@ class _SpeechScreenState extends ScreenState {
     this.#session = session;
     session.started.catch((error: unknown) => {
       if (this.#session === session) this.setState(() => this.#setListening(false));
-      reportUncaught(error);
+      this.#services.log.uncaught(error);
     });
+  }
+
+  #share(): void {
+    this.#services.shareSheet.share(this.transcript).catch(this.#services.log.uncaught);
+  }
+
+  #copy(): void {
+    const { clipboard, log } = this.#services;
+    clipboard.copy(this.transcript).then(() => log.line(copiedLine), log.uncaught);
   }
 
   build(context: BuildContext) {
@@ -143,25 +154,26 @@ class _SpeechScreenState extends ScreenState {
         topBar={
           <TopBar
             context={context}
-            title="Speech to Text"
+            title={speechTitle}
+            backLabel={backTooltip}
             class="speech-top-bar"
             actions={
               <>
                 <IconButton
                   glyph={shareGlyph}
-                  tooltip="Share Icon"
+                  tooltip={shareTooltip}
                   size={24}
-                  onClick={() => void shareSheet.share(this.transcript)}
+                  onClick={() => this.#share()}
                 />
                 <IconButton
                   glyph={copyGlyph}
-                  tooltip="Copy Icon"
+                  tooltip={copyTooltip}
                   size={24}
-                  onClick={() => void clipboard.copy(this.transcript).then(() => log('copied'))}
+                  onClick={() => this.#copy()}
                 />
                 <IconButton
                   glyph={infoGlyph}
-                  tooltip="Info Icon"
+                  tooltip={infoTooltip}
                   size={24}
                   onClick={() => context.navigator.showDialog(_buildPopupDialog)}
                 />
@@ -174,9 +186,7 @@ class _SpeechScreenState extends ScreenState {
             <div class="transcript-scroll" data-transcript="">
               <LongText class="transcript" text={this.transcript} />
             </div>
-            <p class="visually-hidden" aria-live="polite">
-              {listening ? '' : this.#announcement}
-            </p>
+            <LiveRegion text={listening ? '' : this.#announcement} />
           </>
         }
         floatingButton={
@@ -189,10 +199,11 @@ class _SpeechScreenState extends ScreenState {
             repeatPause={100}
             curve={fastOutSlowIn}
             showTwoGlows
-            glowColor={ACCENT}
+            glowColor={accent}
           >
             <FloatingButton
-              label="Microphone"
+              class="speech-mic"
+              label={microphoneLabel}
               pressed={listening}
               onClick={() => void this.onListen()}
             >
@@ -205,13 +216,8 @@ class _SpeechScreenState extends ScreenState {
   }
 }
 
-// Hands a failure to the uncaught-error handler without failing the caller.
-function reportUncaught(error: unknown): void {
-  void Promise.reject(error);
-}
-
 function _buildPopupDialog(context: BuildContext) {
-  const label = (glyph: typeof tilesRoundedGlyph, text: string) => (
+  const label = (glyph: GlyphPath, text: string) => (
     <div class="info-label">
       <Glyph path={glyph} />
       <b>{text}</b>
@@ -221,29 +227,29 @@ function _buildPopupDialog(context: BuildContext) {
   const gap = (height: 10 | 25) => <div class={`info-gap-${height}`} />;
   return (
     <AlertDialog
-      title={<b>App Info</b>}
+      title={<b>{dialogTitle}</b>}
       content={
         <div class="info-rows">
-          {label(tilesRoundedGlyph, 'App Name: ')}
-          {value('        Parolix')}
+          {label(tilesRoundedGlyph, dialogRows.nameLabel)}
+          {value(dialogRows.name)}
           {gap(10)}
-          {label(infinityRoundedGlyph, 'Version: ')}
-          {value(`        ${version}`)}
+          {label(infinityRoundedGlyph, dialogRows.versionLabel)}
+          {value(dialogRows.version)}
           {gap(10)}
-          {label(personGlyph, 'Creator: ')}
-          {value(`        ${creator}`)}
+          {label(personGlyph, dialogRows.creatorLabel)}
+          {value(dialogRows.creator)}
           {gap(10)}
-          {label(envelopeGlyph, 'Contact: ')}
-          {value(`        ${contact}`)}
+          {label(envelopeGlyph, dialogRows.contactLabel)}
+          {value(dialogRows.contact)}
           {gap(25)}
           <p class="info-footer">
-            <b>{'              MADE IN INDIA'}</b>
+            <b>{dialogRows.footer}</b>
           </p>
         </div>
       }
       actions={
         <FlatButton class="info-close" onClick={() => context.navigator.pop()}>
-          <b>Close</b>
+          <b>{closeLabel}</b>
         </FlatButton>
       }
     />

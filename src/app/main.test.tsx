@@ -1,7 +1,8 @@
 import { act, fireEvent, within } from '@testing-library/preact';
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SystemUi } from '../adapters/system-ui';
+import type { Log } from '../platform/log';
+import type { SystemUi } from '../platform/system-ui';
 import { captureUnhandledRejections, nextTurn } from '../test/rejections';
 import { loadHomepage, main } from './main';
 
@@ -53,21 +54,25 @@ describe('start-up', () => {
     expect(document.documentElement.lang).toBe('en-US');
   });
 
-  it('goes on when both requests are refused, leaving the refusals uncaught', async () => {
+  it('goes on when both requests are refused, logging each refusal once as uncaught', async () => {
     const refusals = new Map<string, Error>();
     const { systemUi } = scriptedSystemUi((request) => {
       const refusal = new Error(`${request} refused`);
       refusals.set(request, refusal);
       return Promise.reject(refusal);
     });
-    const uncaught = captureUnhandledRejections();
+    const logged: unknown[] = [];
+    const log: Log = { line: () => {}, uncaught: (reason) => logged.push(reason) };
+    // A refusal left as an unhandled rejection is reported a second time by some engines.
+    const unhandled = captureUnhandledRejections();
     try {
-      act(() => main(systemUi, root));
+      act(() => main(systemUi, root, log));
       await nextTurn();
     } finally {
-      uncaught.stop();
+      unhandled.stop();
     }
-    expect(uncaught.reasons).toEqual([...refusals.values()]);
+    expect(logged).toEqual([...refusals.values()]);
+    expect(unhandled.reasons).toEqual([]);
     expect(within(root).getByText('TAP TO START')).toBeTruthy();
   });
 

@@ -1,35 +1,61 @@
-import { abeezee } from '../adapters/fonts';
-import { fastOutSlowIn, Glow } from '../adapters/glow';
-import { micGlyph } from '../adapters/glyphs';
-import { installUncaughtErrorHandler } from '../adapters/log';
-import { browserSystemUi, type SystemUi } from '../adapters/system-ui';
-import {
-  AppShell,
-  type BuildContext,
-  Card,
-  FlatButton,
-  Glyph,
-  runApp,
-  ScreenState,
-  StatefulScreen,
-  type StatelessScreen,
-} from '../adapters/toolkit';
+import 'virtual:parolix/palette.css';
+import { consoleLog, installUncaughtErrorHandler, type Log } from '../platform/log';
+import { browserSystemUi, type SystemUi } from '../platform/system-ui';
+import { fastOutSlowIn, Glow } from '../ui/glow/glow';
+import { micGlyph } from '../ui/glyphs/intro';
+import { Card } from '../ui/parts/card';
+import { FlatButton } from '../ui/parts/flat-button';
+import { Glyph } from '../ui/parts/glyph';
+import { AppShell, runApp, type StatelessScreen } from '../ui/toolkit/app-shell';
+import { type BuildContext, ScreenState, StatefulScreen } from '../ui/toolkit/state';
+import { abeezee } from '../ui/typeface/abeezee';
 import './main.css';
+import type { AppServices } from './services';
+import { introTagline, introTitle, startCard } from './texts.mjs';
+
+type LazyChunk = typeof import('./lazy');
 
 // The speech screen loads behind the intro; the tap awaits a promise that has long settled.
-let homepage: Promise<typeof import('./homepage')> | undefined;
-export const loadHomepage = () => {
-  homepage ??= import('./homepage');
-  return homepage;
+let lazyChunk: Promise<LazyChunk> | undefined;
+let loaded: LazyChunk | undefined;
+export const loadHomepage = (): Promise<LazyChunk> => {
+  lazyChunk ??= import('./lazy').then((chunk) => {
+    loaded = chunk;
+    return chunk;
+  });
+  return lazyChunk;
 };
+
+function browserServicesOnceLoaded(log: Log): AppServices {
+  // Only the speech screen uses services, and it is pushed once its chunk has loaded.
+  if (!loaded) throw new Error('the speech screen has not loaded yet');
+  return loaded.browserServices(log);
+}
+
+/** How a screen reaches the app's services: made on the first call, then the same object. */
+export type Services = () => AppServices;
+export type AppContext = BuildContext<Services>;
 
 /** The intro's text styles: the typeface's class plus colour, size and spacing from main.css. */
 const myNewFontWhite = `${abeezee} my-new-font-white`;
 const myNewFont = `${abeezee} my-new-font`;
 
 export class MyApp implements StatelessScreen {
+  #services: AppServices | undefined;
+
+  constructor(
+    readonly log: Log = consoleLog(),
+    private readonly makeServices: (log: Log) => AppServices = browserServicesOnceLoaded,
+  ) {}
+
+  // One object for the whole run: the speech service is one per process and outlives screens.
+  readonly services: Services = () => {
+    this.#services ??= this.makeServices(this.log);
+    return this.#services;
+  };
+
   build() {
-    return <AppShell home={new IntroScreen()} title="" locale="en-US" />;
+    return <AppShell home={new IntroScreen()} title="" locale="en-US" services={this.services} />;
   }
 }
 
@@ -48,10 +74,11 @@ class _IntroScreenState extends ScreenState {
     return (
       <main class="intro">
         <div class="intro-title">
-          <p class={`${myNewFontWhite} intro-size-17`}>PAROLIX</p>
+          <p class={`${myNewFontWhite} intro-size-17`}>{introTitle}</p>
         </div>
         <div class="intro-mic">
           <Glow
+            class="intro-glow"
             endRadius={140}
             shape="circle"
             duration={1000}
@@ -69,7 +96,7 @@ class _IntroScreenState extends ScreenState {
           </Glow>
         </div>
         <div class="intro-tagline">
-          <p class={`${myNewFontWhite} intro-size-14`}>SAVE YOUR (TYPING...) TIME</p>
+          <p class={`${myNewFontWhite} intro-size-14`}>{introTagline}</p>
         </div>
         <Card class="intro-card" data-start-card="">
           <FlatButton
@@ -79,7 +106,7 @@ class _IntroScreenState extends ScreenState {
               context.navigator.push(new SpeechScreen());
             }}
           >
-            <span class={myNewFont}>TAP TO START</span>
+            <span class={myNewFont}>{startCard}</span>
           </FlatButton>
         </Card>
       </main>
@@ -90,10 +117,11 @@ class _IntroScreenState extends ScreenState {
 export function main(
   systemUi: SystemUi = browserSystemUi(),
   root = document.getElementById('app'),
+  log: Log = consoleLog(),
 ) {
-  installUncaughtErrorHandler();
-  // Neither request is awaited: a refusal reaches the uncaught-error handler and start-up goes on.
-  void systemUi.lockPortrait();
-  void systemUi.hideSystemBars();
-  if (root) runApp(new MyApp(), root);
+  installUncaughtErrorHandler(log);
+  // Neither request is awaited; a refusal is logged where it is made, so no engine reports it again.
+  systemUi.lockPortrait().catch(log.uncaught);
+  systemUi.hideSystemBars().catch(log.uncaught);
+  if (root) runApp(new MyApp(log), root);
 }

@@ -1,4 +1,4 @@
-import { type ScreenState, StatefulScreen } from '../adapters/toolkit/state';
+import { type ScreenState, StatefulScreen } from '../ui/toolkit/state';
 
 /** A screen that keeps every state it made, so a test can reach them. */
 export class RecordingScreen<S extends ScreenState> extends StatefulScreen {

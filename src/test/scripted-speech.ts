@@ -5,7 +5,7 @@ import type {
   ResultListener,
   SpeechService,
   StatusListener,
-} from '../adapters/speech';
+} from '../platform/speech/types';
 
 /** One call of open, answered when the test says so. */
 export interface ScriptedOpen {

@@ -1,0 +1,21 @@
+// Where the build put the files that other code must name: read from Vite's manifest, never
+// guessed from file names, which carry a content hash.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The module behind the chunk that loads behind the intro. */
+export const LAZY_CHUNK_SOURCE = 'src/app/lazy.ts';
+/** The face the intro is set in, preloaded by index.html. */
+export const PRELOADED_FONT_SOURCE =
+  'node_modules/@fontsource/abeezee/files/abeezee-latin-400-normal.woff2';
+
+export function readManifest(dist = 'dist') {
+  return JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+}
+
+/** The built file of a source module, such as `assets/lazy-C2ocGv5T.js`. */
+export function builtFile(source, dist = 'dist') {
+  const file = readManifest(dist)[source]?.file;
+  if (!file) throw new Error(`${source} is not in the build's manifest`);
+  return file;
+}

@@ -1,0 +1,617 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSpeechService, type RecognitionConstructor, type SpeechHost } from './service';
+import type { RecognitionError, RecognitionResult } from './types';
+
+/** One segment of a results list: transcript, isFinal, confidence. */
+type Segment = readonly [transcript: string, isFinal: boolean, confidence?: number];
+
+class FakeRecognition {
+  static instances: FakeRecognition[] = [];
+  /** How many of the next start() calls throw. */
+  static refusals = 0;
+
+  continuous = false;
+  interimResults = false;
+  lang = '';
+  onresult: ((event: SpeechRecognitionEvent) => void) | null = null;
+  onerror: ((event: SpeechRecognitionErrorEvent) => void) | null = null;
+  onend: (() => void) | null = null;
+  readonly calls: string[] = [];
+  started = false;
+  ended = false;
+
+  constructor() {
+    FakeRecognition.instances.push(this);
+  }
+
+  start(): void {
+    this.calls.push('start');
+    if (FakeRecognition.refusals > 0) {
+      FakeRecognition.refusals -= 1;
+      throw new DOMException('recognition has already started', 'InvalidStateError');
+    }
+    // Browsers refuse a second start() on the same object.
+    if (this.started) throw new DOMException('already started', 'InvalidStateError');
+    this.started = true;
+  }
+
+  stop(): void {
+    this.calls.push('stop');
+  }
+
+  abort(): void {
+    this.calls.push('abort');
+  }
+
+  /** resultIndex points at the last segment, as browsers do once earlier ones are settled. */
+  emitResult(segments: readonly Segment[]): void {
+    const results = segments.map(([transcript, isFinal, confidence = isFinal ? 0.9 : 0.1]) =>
+      Object.assign([{ transcript, confidence }], { isFinal }),
+    );
+    const event = { resultIndex: Math.max(segments.length - 1, 0), results };
+    this.onresult?.(event as unknown as SpeechRecognitionEvent);
+  }
+
+  emitError(code: string): void {
+    this.onerror?.({ error: code, message: '' } as unknown as SpeechRecognitionErrorEvent);
+  }
+
+  emitEnd(): void {
+    this.ended = true;
+    this.onend?.();
+  }
+}
+
+function latest(): FakeRecognition {
+  const run = FakeRecognition.instances.at(-1);
+  if (!run) throw new Error('no recognition was created');
+  return run;
+}
+
+function fakeHost(overrides: Partial<SpeechHost> = {}): SpeechHost {
+  return {
+    recognition: () => FakeRecognition,
+    language: 'it-IT',
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    ...overrides,
+  };
+}
+
+async function openService(overrides: Partial<SpeechHost> = {}) {
+  const errors: RecognitionError[] = [];
+  const statuses: string[] = [];
+  const results: RecognitionResult[] = [];
+  const service = createSpeechService(fakeHost(overrides));
+  expect(
+    await service.open(
+      (error) => errors.push(error),
+      (status) => statuses.push(status),
+    ),
+  ).toBe(true);
+  const onResult = (result: RecognitionResult) => results.push(result);
+  const words = () => results.map((result) => result.alternatives[0]?.words);
+  return { service, errors, statuses, results, onResult, words };
+}
+
+beforeEach(() => {
+  FakeRecognition.instances = [];
+  FakeRecognition.refusals = 0;
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('open', () => {
+  it('answers false, and refuses to start, where the API is missing', async () => {
+    const service = createSpeechService(fakeHost({ recognition: () => undefined }));
+    const onStatus = vi.fn();
+    expect(await service.open(vi.fn(), onStatus)).toBe(false);
+    await expect(service.start(vi.fn()).started).rejects.toThrow('not available');
+    expect(onStatus).not.toHaveBeenCalled();
+  });
+
+  it('looks the constructor up at the first open, then keeps it', async () => {
+    let installed: RecognitionConstructor | undefined;
+    const recognition = vi.fn(() => installed);
+    const service = createSpeechService(fakeHost({ recognition }));
+    expect(recognition).not.toHaveBeenCalled();
+    installed = FakeRecognition;
+    expect(await service.open(vi.fn(), vi.fn())).toBe(true);
+    installed = undefined;
+    expect(await service.open(vi.fn(), vi.fn())).toBe(true);
+    expect(recognition).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers true again and sends later reports to the newest callbacks', async () => {
+    const service = createSpeechService(fakeHost());
+    const first = { onError: vi.fn(), onStatus: vi.fn() };
+    const second = { onError: vi.fn(), onStatus: vi.fn() };
+    expect(await service.open(first.onError, first.onStatus)).toBe(true);
+    service.start(vi.fn());
+    expect(first.onStatus).toHaveBeenCalledWith('listening');
+
+    expect(await service.open(second.onError, second.onStatus)).toBe(true);
+    latest().emitError('network');
+    service.stop();
+
+    expect(first.onError).not.toHaveBeenCalled();
+    expect(first.onStatus).toHaveBeenCalledTimes(1);
+    expect(second.onError).toHaveBeenCalledWith({ message: 'network', permanent: false });
+    expect(second.onStatus).toHaveBeenCalledWith('notListening');
+  });
+});
+
+describe('start', () => {
+  it('configures every run for continuous dictation in the user language', async () => {
+    const { service, onResult } = await openService({ language: 'pt-BR' });
+    service.start(onResult);
+    latest().emitEnd();
+    expect(FakeRecognition.instances).toHaveLength(2);
+    for (const run of FakeRecognition.instances) {
+      expect(run).toMatchObject({ continuous: true, interimResults: true, lang: 'pt-BR' });
+    }
+  });
+
+  it('resolves started and reports listening once the first run started', async () => {
+    const { service, statuses, onResult } = await openService();
+    const session = service.start(onResult);
+    await expect(session.started).resolves.toBeUndefined();
+    expect(latest().calls).toEqual(['start']);
+    expect(statuses).toEqual(['listening']);
+  });
+
+  it('rejects started with the thrown error and stays over when the first start() throws', async () => {
+    const { service, statuses, errors, onResult } = await openService();
+    FakeRecognition.refusals = 1;
+    const session = service.start(onResult);
+    await expect(session.started).rejects.toMatchObject({ name: 'InvalidStateError' });
+    vi.runAllTimers();
+    session.stop();
+    expect(FakeRecognition.instances).toHaveLength(1);
+    expect(latest().calls).toEqual(['start']);
+    expect(statuses).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('session text', () => {
+  /** Each run is a list of result events; each event lists every segment the browser holds. */
+  interface TextCase {
+    readonly name: string;
+    readonly runs: readonly (readonly (readonly Segment[])[])[];
+    /** Words and isFinal of every result passed on, in order. */
+    readonly expected: readonly (readonly [string, boolean])[];
+  }
+
+  const cases: readonly TextCase[] = [
+    {
+      name: 'desktop finals and interims',
+      runs: [
+        [
+          [['hello', false]],
+          [['hello', true]],
+          [
+            ['hello', true],
+            [' world', false],
+          ],
+          [
+            ['hello', true],
+            [' world', true],
+            [' how', false],
+            [' are', false],
+          ],
+          [
+            ['hello', true],
+            [' world', true],
+            [' how are you', true],
+          ],
+        ],
+      ],
+      expected: [
+        ['hello', false],
+        ['hello', true],
+        ['hello world', false],
+        ['hello world how are', false],
+        ['hello world how are you', true],
+      ],
+    },
+    {
+      name: 'the same final at two indices',
+      runs: [
+        [
+          [['hello', true]],
+          [
+            ['hello', true],
+            ['hello', true],
+          ],
+        ],
+      ],
+      expected: [
+        ['hello', true],
+        ['hello', true],
+      ],
+    },
+    {
+      name: 'cumulative finals at new indices',
+      runs: [
+        [
+          [
+            ['hello', true],
+            ['hello world', true],
+            ['hello world how are you', true],
+          ],
+        ],
+      ],
+      expected: [['hello world how are you', true]],
+    },
+    {
+      name: 'interims flagged final with confidence 0',
+      runs: [
+        [
+          [
+            ['hello', true, 0.8],
+            ['hello world', true, 0],
+          ],
+          [
+            ['hello', true, 0.8],
+            ['hello world', true, 0.85],
+          ],
+          [
+            ['hello', true, 0],
+            ['hello again', true, 0.9],
+          ],
+        ],
+      ],
+      expected: [
+        ['hello world', false],
+        ['hello world', true],
+        ['hello again', true],
+      ],
+    },
+    {
+      name: 'a word the user really repeats',
+      runs: [
+        [
+          [['no', true]],
+          [
+            ['no', true],
+            [' no way', true],
+          ],
+        ],
+      ],
+      expected: [
+        ['no', true],
+        ['no no way', true],
+      ],
+    },
+    {
+      name: 'empty results and empty transcripts',
+      runs: [
+        [
+          [],
+          [['', false]],
+          [
+            ['', true],
+            ['hi', true],
+          ],
+        ],
+      ],
+      expected: [
+        ['', true],
+        ['', true],
+        ['hi', true],
+      ],
+    },
+    {
+      name: 'several runs joined by one space and trimmed',
+      runs: [[[[' hello ', true]]], [], [[['  world', false]]], [[[' no', true]]]],
+      expected: [
+        ['hello', true],
+        ['hello world', false],
+        ['hello world no', true],
+      ],
+    },
+    {
+      name: 'the same words in two runs',
+      runs: [[[['no', true]]], [[['no', true]]]],
+      expected: [
+        ['no', true],
+        ['no no', true],
+      ],
+    },
+  ];
+
+  it.each(cases)('$name', async ({ runs, expected }) => {
+    const { service, results, onResult } = await openService();
+    service.start(onResult);
+    runs.forEach((events, index) => {
+      if (index > 0) latest().emitEnd();
+      for (const segments of events) latest().emitResult(segments);
+    });
+    expect(results.map((r) => [r.alternatives[0]?.words, r.isFinal])).toEqual(expected);
+    expect(results.every((r) => r.alternatives.length === 1)).toBe(true);
+  });
+
+  it('gives the confidence of the latest segment used, or of the last run while this one is empty', async () => {
+    const { service, results, onResult } = await openService();
+    service.start(onResult);
+    latest().emitResult([
+      ['hello', true, 0.7],
+      [' there', false, 0.2],
+    ]);
+    latest().emitResult([
+      ['hello', true, 0.7],
+      [' there', true, 0.95],
+    ]);
+    latest().emitEnd();
+    latest().emitResult([]);
+    expect(results.map((r) => r.alternatives[0]?.confidence)).toEqual([0.2, 0.95, 0.95]);
+  });
+});
+
+describe('runs within a session', () => {
+  it('starts a new run only after the current one ended, keeping the earlier text', async () => {
+    const { service, errors, statuses, onResult, words } = await openService();
+    service.start(onResult);
+    const first = latest();
+    first.emitResult([['hello', true]]);
+    first.emitError('no-speech');
+    expect(FakeRecognition.instances).toHaveLength(1);
+
+    first.emitEnd();
+    expect(FakeRecognition.instances).toHaveLength(2);
+    expect(latest().calls).toEqual(['start']);
+    latest().emitResult([['world', false]]);
+    first.emitResult([['stale', true]]);
+    first.emitEnd();
+
+    expect(FakeRecognition.instances).toHaveLength(2);
+    expect(words()).toEqual(['hello', 'hello world']);
+    expect(first.calls).toEqual(['start']);
+    expect(errors).toEqual([]);
+    expect(statuses).toEqual(['listening']);
+  });
+
+  it('keeps restarting after pauses without limit', async () => {
+    const { service, errors, statuses, onResult } = await openService();
+    service.start(onResult);
+    for (let pause = 0; pause < 30; pause += 1) latest().emitEnd();
+    expect(FakeRecognition.instances).toHaveLength(31);
+    expect(FakeRecognition.instances.every((run) => run.calls.join() === 'start')).toBe(true);
+    expect(errors).toEqual([]);
+    expect(statuses).toEqual(['listening']);
+  });
+
+  it('keeps going when the result callback throws, and surfaces the throw later', async () => {
+    const { service } = await openService();
+    service.start(() => {
+      throw new Error('screen bug');
+    });
+    expect(() => latest().emitResult([['hi', true]])).not.toThrow();
+    latest().emitEnd();
+    expect(FakeRecognition.instances).toHaveLength(2);
+    expect(() => vi.runAllTimers()).toThrow('screen bug');
+  });
+});
+
+describe('stop', () => {
+  it('lets the last words arrive, then ends without a restart', async () => {
+    const { service, statuses, onResult, words } = await openService();
+    service.start(onResult);
+    latest().emitResult([['hello', false]]);
+    service.stop();
+    expect(latest().calls).toEqual(['start', 'stop']);
+    expect(statuses).toEqual(['listening', 'notListening']);
+
+    latest().emitResult([['hello there', true]]);
+    latest().emitEnd();
+    vi.runAllTimers();
+
+    expect(words()).toEqual(['hello', 'hello there']);
+    expect(statuses).toEqual(['listening', 'notListening', 'done']);
+    expect(FakeRecognition.instances).toHaveLength(1);
+  });
+
+  it('reports a network error after stop without retrying', async () => {
+    const { service, errors, statuses, onResult } = await openService();
+    service.start(onResult);
+    service.stop();
+    latest().emitError('network');
+    latest().emitEnd();
+    vi.runAllTimers();
+    expect(errors).toEqual([{ message: 'network', permanent: false }]);
+    expect(statuses).toEqual(['listening', 'notListening', 'done']);
+    expect(FakeRecognition.instances).toHaveLength(1);
+  });
+
+  it('is harmless on a session that already ended and with no session at all', async () => {
+    const { service, statuses, onResult } = await openService();
+    service.stop();
+    const session = service.start(onResult);
+    session.stop();
+    latest().emitEnd();
+    expect(() => {
+      session.stop();
+      service.stop();
+    }).not.toThrow();
+    expect(latest().calls).toEqual(['start', 'stop']);
+    expect(statuses).toEqual(['listening', 'notListening', 'done']);
+  });
+
+  it('ends at once while waiting to retry, and the retry never runs', async () => {
+    const { service, statuses, onResult } = await openService();
+    service.start(onResult);
+    latest().emitError('network');
+    latest().emitEnd();
+    service.stop();
+    vi.runAllTimers();
+    expect(FakeRecognition.instances).toHaveLength(1);
+    expect(statuses).toEqual(['listening', 'notListening', 'done']);
+  });
+
+  it('leaves a newer session alone when an older one is stopped', async () => {
+    const { service, statuses, onResult, words } = await openService();
+    const older = service.start(vi.fn());
+    service.start(onResult);
+    const newer = latest();
+    older.stop();
+    newer.emitResult([['still here', true]]);
+    expect(newer.calls).toEqual(['start']);
+    expect(words()).toEqual(['still here']);
+    expect(statuses).toEqual(['listening', 'listening']);
+  });
+});
+
+describe('starting while a session runs', () => {
+  it('aborts the old run, drops everything it still sends and feeds the new callback', async () => {
+    const { service, errors, statuses, onResult, words } = await openService();
+    const oldResults = vi.fn();
+    service.start(oldResults);
+    const old = latest();
+    old.emitResult([['before', true]]);
+    service.start(onResult);
+    expect(old.calls).toEqual(['start', 'abort']);
+
+    old.emitResult([['late', true]]);
+    old.emitError('aborted');
+    old.emitEnd();
+    vi.runAllTimers();
+    latest().emitResult([['fresh', true]]);
+
+    expect(FakeRecognition.instances).toHaveLength(2);
+    expect(oldResults).toHaveBeenCalledTimes(1);
+    expect(words()).toEqual(['fresh']);
+    expect(errors).toEqual([]);
+    expect(statuses).toEqual(['listening', 'listening']);
+  });
+});
+
+describe('errors', () => {
+  it.each<[code: string, reported: RecognitionError | undefined, restartAfterMs: number | null]>([
+    ['not-allowed', { message: 'not-allowed', permanent: true }, null],
+    ['service-not-allowed', { message: 'service-not-allowed', permanent: true }, null],
+    ['language-not-supported', { message: 'language-not-supported', permanent: true }, null],
+    ['audio-capture', { message: 'audio-capture', permanent: true }, null],
+    ['no-speech', undefined, 0],
+    ['network', { message: 'network', permanent: false }, 250],
+    ['aborted', { message: 'aborted', permanent: false }, 250],
+    ['bad-grammar', { message: 'bad-grammar', permanent: false }, 250],
+    ['some-future-code', { message: 'some-future-code', permanent: false }, 250],
+  ])('%s: reported as %o, restart after %s ms', async (code, reported, restartAfterMs) => {
+    const { service, errors, statuses, onResult } = await openService();
+    service.start(onResult);
+    latest().emitError(code);
+    expect(errors).toEqual(reported ? [reported] : []);
+    latest().emitEnd();
+
+    if (restartAfterMs === null) {
+      vi.runAllTimers();
+      expect(FakeRecognition.instances).toHaveLength(1);
+      expect(statuses).toEqual(['listening', 'notListening', 'done']);
+      return;
+    }
+    if (restartAfterMs > 0) {
+      vi.advanceTimersByTime(restartAfterMs - 1);
+      expect(FakeRecognition.instances).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+    }
+    expect(FakeRecognition.instances).toHaveLength(2);
+    expect(latest().calls).toEqual(['start']);
+    expect(statuses).toEqual(['listening']);
+  });
+
+  it('ends a session on a permanent error even when no end event follows', async () => {
+    const { service, statuses, onResult } = await openService();
+    service.start(onResult);
+    latest().emitError('not-allowed');
+    expect(statuses).toEqual(['listening', 'notListening']);
+    vi.runAllTimers();
+    expect(statuses).toEqual(['listening', 'notListening', 'done']);
+    latest().emitEnd();
+    expect(statuses).toEqual(['listening', 'notListening', 'done']);
+    expect(FakeRecognition.instances).toHaveLength(1);
+  });
+
+  /** Fails the current run with a network error and lets it end; returns the wait before the next run. */
+  function failRun(): number {
+    const before = FakeRecognition.instances.length;
+    latest().emitError('network');
+    latest().emitEnd();
+    let waited = 0;
+    while (FakeRecognition.instances.length === before && waited < 60_000) {
+      vi.advanceTimersByTime(50);
+      waited += 50;
+    }
+    return waited;
+  }
+
+  it('backs off after each failed run and gives up after five retries', async () => {
+    const { service, errors, statuses, onResult } = await openService();
+    service.start(onResult);
+    expect([failRun(), failRun(), failRun(), failRun(), failRun()]).toEqual([
+      250, 500, 1000, 2000, 4000,
+    ]);
+    expect(errors).toHaveLength(5);
+    expect(errors.every((e) => e.message === 'network' && !e.permanent)).toBe(true);
+
+    latest().emitError('network');
+    expect(errors.at(-1)).toEqual({ message: 'network', permanent: true });
+    expect(statuses).toEqual(['listening', 'notListening']);
+    latest().emitEnd();
+    vi.runAllTimers();
+    expect(statuses).toEqual(['listening', 'notListening', 'done']);
+    expect(FakeRecognition.instances).toHaveLength(6);
+  });
+
+  it.each<[string, () => void]>([
+    ['delivers a result', () => latest().emitResult([['back', true]])],
+    ['ends cleanly', () => latest().emitEnd()],
+  ])('starts counting again once a run %s', async (_, breakChain) => {
+    const { service, errors, onResult } = await openService();
+    service.start(onResult);
+    for (let failure = 0; failure < 5; failure += 1) failRun();
+    breakChain();
+    expect(failRun()).toBe(250);
+    expect(errors).toHaveLength(6);
+    expect(errors.some((e) => e.permanent)).toBe(false);
+  });
+
+  it('counts a run that sends two errors as one failure', async () => {
+    const { service, errors, onResult } = await openService();
+    service.start(onResult);
+    latest().emitError('network');
+    latest().emitError('aborted');
+    latest().emitEnd();
+    vi.advanceTimersByTime(250);
+    expect(FakeRecognition.instances).toHaveLength(2);
+    expect(errors).toEqual([{ message: 'network', permanent: false }]);
+  });
+
+  it('counts a restart whose start() throws as a failed run and retries it', async () => {
+    const { service, errors, statuses, onResult } = await openService();
+    service.start(onResult);
+    FakeRecognition.refusals = 1;
+    latest().emitEnd();
+    expect(errors).toEqual([{ message: 'InvalidStateError', permanent: false }]);
+    expect(FakeRecognition.instances).toHaveLength(2);
+
+    vi.advanceTimersByTime(250);
+    expect(FakeRecognition.instances).toHaveLength(3);
+    expect(latest().started).toBe(true);
+    expect(statuses).toEqual(['listening']);
+  });
+
+  it('gives up at once when refused restarts use up the retries', async () => {
+    const { service, errors, statuses, onResult } = await openService();
+    service.start(onResult);
+    FakeRecognition.refusals = 6;
+    latest().emitEnd();
+    vi.runAllTimers();
+    expect(errors.map((e) => e.permanent)).toEqual([false, false, false, false, false, true]);
+    expect(statuses).toEqual(['listening', 'notListening', 'done']);
+    expect(FakeRecognition.instances).toHaveLength(7);
+  });
+});

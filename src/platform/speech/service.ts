@@ -1,0 +1,308 @@
+// The speech service over the Web Speech API: one listening session at a time, each made of
+// recognition runs restarted across pauses and failures.
+import { buildRunText, joinRuns, NO_RUN_TEXT, type RunText } from './fold';
+import type { ErrorListener, ResultListener, SpeechService, StatusListener } from './types';
+
+/** The members of a Web Speech recognition object this adapter drives. */
+export type RecognitionRun = Pick<
+  SpeechRecognition,
+  | 'continuous'
+  | 'interimResults'
+  | 'lang'
+  | 'onresult'
+  | 'onerror'
+  | 'onend'
+  | 'start'
+  | 'stop'
+  | 'abort'
+>;
+
+export type RecognitionConstructor = new () => RecognitionRun;
+
+/** What the service needs from its surroundings, so tests can supply their own. */
+export interface SpeechHost {
+  /** The recognition constructor, looked up at the service's first open; undefined where none. */
+  readonly recognition: () => RecognitionConstructor | undefined;
+  /** A language tag such as navigator.language. */
+  readonly language: string;
+  readonly setTimeout: (callback: () => void, ms: number) => unknown;
+  readonly clearTimeout: (handle: unknown) => void;
+}
+
+const PERMANENT_CODES: ReadonlySet<string> = new Set([
+  'not-allowed',
+  'service-not-allowed',
+  'language-not-supported',
+  'audio-capture',
+]);
+const MAX_RETRIES = 5;
+const FIRST_BACKOFF_MS = 250;
+const MAX_BACKOFF_MS = 4000;
+// With processLocally Chrome has fired a permanent error and then no end event at all.
+const END_GRACE_MS = 1000;
+
+function errorName(error: unknown): string {
+  return error instanceof Error && error.name !== '' ? error.name : 'start-failed';
+}
+
+function rejected(error: unknown): Promise<void> {
+  const promise = Promise.reject(error);
+  // A caller that ignores `started` must not get an unhandled rejection on top of the refusal.
+  promise.catch(() => undefined);
+  return promise;
+}
+
+type Phase = 'running' | 'stopping' | 'failing' | 'over';
+
+interface Session {
+  readonly onResult: ResultListener;
+  phase: Phase;
+  /** The current run's recognition object; undefined between runs. */
+  run: RecognitionRun | undefined;
+  runText: RunText;
+  runFailed: boolean;
+  earlier: string;
+  earlierConfidence: number;
+  failures: number;
+  timer: { handle: unknown } | undefined;
+}
+
+export function createSpeechService(host: SpeechHost): SpeechService {
+  // Looked up late, so a recognizer installed after the page loaded is still found.
+  let looked = false;
+  let Recognition: RecognitionConstructor | undefined;
+  const recognition = (): RecognitionConstructor | undefined => {
+    if (!looked) {
+      looked = true;
+      Recognition = host.recognition();
+    }
+    return Recognition;
+  };
+  let onError: ErrorListener | undefined;
+  let onStatus: StatusListener | undefined;
+  let current: Session | undefined;
+
+  function notify<T>(listener: ((value: T) => void) | undefined, value: T): void {
+    if (!listener) return;
+    try {
+      listener(value);
+    } catch (error) {
+      // A throwing screen callback must not leave the session half-updated; rethrow on a later task.
+      host.setTimeout(() => {
+        throw error;
+      }, 0);
+    }
+  }
+
+  const status = (text: string): void => notify(onStatus, text);
+  const report = (message: string, permanent: boolean): void =>
+    notify(onError, { message, permanent });
+
+  function cancelTimer(session: Session): void {
+    if (!session.timer) return;
+    host.clearTimeout(session.timer.handle);
+    session.timer = undefined;
+  }
+
+  function wait(session: Session, ms: number, then: () => void): void {
+    cancelTimer(session);
+    const timer: { handle: unknown } = { handle: undefined };
+    session.timer = timer;
+    timer.handle = host.setTimeout(() => {
+      if (session.timer !== timer) return;
+      session.timer = undefined;
+      then();
+    }, ms);
+  }
+
+  const isLive = (session: Session, run: RecognitionRun): boolean =>
+    current === session && session.run === run;
+
+  function finish(session: Session): void {
+    cancelTimer(session);
+    session.phase = 'over';
+    session.run = undefined;
+    if (current === session) current = undefined;
+    status('done');
+  }
+
+  function giveUp(session: Session): void {
+    if (session.phase === 'running') status('notListening');
+    session.phase = 'failing';
+    if (session.run) wait(session, END_GRACE_MS, () => finish(session));
+    else finish(session);
+  }
+
+  /** Counts a failed run; false once the retries are used up and the session was given up. */
+  function countFailure(session: Session, code: string): boolean {
+    session.failures += 1;
+    if (session.failures <= MAX_RETRIES) {
+      report(code, false);
+      return true;
+    }
+    report(code, true);
+    giveUp(session);
+    return false;
+  }
+
+  const backoff = (failures: number): number =>
+    Math.min(FIRST_BACKOFF_MS * 2 ** (failures - 1), MAX_BACKOFF_MS);
+
+  function commitRun(session: Session): void {
+    session.earlier = joinRuns(session.earlier, session.runText.text);
+    if (session.runText.segments > 0) session.earlierConfidence = session.runText.confidence;
+    session.runText = NO_RUN_TEXT;
+    session.run = undefined;
+  }
+
+  function onRunResult(session: Session, event: SpeechRecognitionEvent): void {
+    session.runText = buildRunText(event.results);
+    if (session.runText.segments > 0) session.failures = 0;
+    const { text, pending, confidence, segments } = session.runText;
+    const words = joinRuns(session.earlier, text);
+    notify(session.onResult, {
+      alternatives: [{ words, confidence: segments > 0 ? confidence : session.earlierConfidence }],
+      isFinal: !pending,
+    });
+  }
+
+  function onRunError(session: Session, code: string): void {
+    if (code === 'no-speech' || session.phase === 'failing') return;
+    if (PERMANENT_CODES.has(code)) {
+      report(code, true);
+      giveUp(session);
+    } else if (session.phase === 'stopping') {
+      report(code, false);
+    } else if (!session.runFailed) {
+      session.runFailed = true;
+      countFailure(session, code);
+    }
+  }
+
+  function onRunEnd(session: Session): void {
+    const failed = session.runFailed;
+    commitRun(session);
+    if (session.phase !== 'running') {
+      finish(session);
+    } else if (failed) {
+      wait(session, backoff(session.failures), () => restart(session));
+    } else {
+      // A clean run (a pause, no-speech) breaks any chain of failures.
+      session.failures = 0;
+      restart(session);
+    }
+  }
+
+  /** Creates and starts a fresh recognition object; throws what its start() threw. */
+  function startRun(session: Session, Constructor: RecognitionConstructor): void {
+    const run = new Constructor();
+    run.continuous = true;
+    run.interimResults = true;
+    // Left unset, the recognizer follows the page's lang, which is en-US here.
+    run.lang = host.language;
+    run.onresult = (event) => {
+      if (isLive(session, run)) onRunResult(session, event);
+    };
+    run.onerror = (event) => {
+      if (isLive(session, run)) onRunError(session, String(event.error));
+    };
+    run.onend = () => {
+      if (isLive(session, run)) onRunEnd(session);
+    };
+    session.run = run;
+    session.runText = NO_RUN_TEXT;
+    session.runFailed = false;
+    try {
+      run.start();
+    } catch (error) {
+      session.run = undefined;
+      throw error;
+    }
+  }
+
+  function restart(session: Session): void {
+    const Recognition = recognition();
+    if (!Recognition || current !== session || session.phase !== 'running') return;
+    try {
+      startRun(session, Recognition);
+    } catch (error) {
+      if (countFailure(session, errorName(error))) {
+        wait(session, backoff(session.failures), () => restart(session));
+      }
+    }
+  }
+
+  function stopSession(session: Session): void {
+    if (current !== session || session.phase !== 'running') return;
+    session.phase = 'stopping';
+    status('notListening');
+    cancelTimer(session);
+    const run = session.run;
+    if (!run) {
+      finish(session);
+      return;
+    }
+    try {
+      // stop(), unlike abort(), still delivers the words heard so far before end.
+      run.stop();
+    } catch {
+      finish(session);
+    }
+  }
+
+  function abortSession(session: Session): void {
+    cancelTimer(session);
+    const run = session.run;
+    session.phase = 'over';
+    session.run = undefined;
+    if (current === session) current = undefined;
+    try {
+      run?.abort();
+    } catch {
+      // The run is dropped either way; its late events no longer match the current one.
+    }
+  }
+
+  return {
+    open(errorListener, statusListener) {
+      onError = errorListener;
+      onStatus = statusListener;
+      return Promise.resolve(recognition() !== undefined);
+    },
+
+    start(onResult) {
+      if (current) abortSession(current);
+      const session: Session = {
+        onResult,
+        phase: 'running',
+        run: undefined,
+        runText: NO_RUN_TEXT,
+        runFailed: false,
+        earlier: '',
+        earlierConfidence: 0,
+        failures: 0,
+        timer: undefined,
+      };
+      const stop = (): void => stopSession(session);
+      const Recognition = recognition();
+      if (!Recognition) {
+        session.phase = 'over';
+        return { started: rejected(new Error('Speech recognition is not available')), stop };
+      }
+      current = session;
+      try {
+        startRun(session, Recognition);
+      } catch (error) {
+        session.phase = 'over';
+        current = undefined;
+        return { started: rejected(error), stop };
+      }
+      status('listening');
+      return { started: Promise.resolve(), stop };
+    },
+
+    stop() {
+      if (current) stopSession(current);
+    },
+  };
+}

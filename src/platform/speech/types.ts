@@ -1,0 +1,37 @@
+// What the app sees of speech recognition: results, errors, sessions and the one service.
+
+export interface Alternative {
+  readonly words: string;
+  readonly confidence: number;
+}
+
+export interface RecognitionResult {
+  /** In the service's order of preference. */
+  readonly alternatives: readonly Alternative[];
+  readonly isFinal: boolean;
+}
+
+export interface RecognitionError {
+  /** The Web Speech error code, e.g. "network". */
+  readonly message: string;
+  /** True where recognition cannot go on. */
+  readonly permanent: boolean;
+}
+
+export type ErrorListener = (error: RecognitionError) => void;
+export type StatusListener = (status: string) => void;
+export type ResultListener = (result: RecognitionResult) => void;
+
+export interface ListeningSession {
+  /** Settles once the first recognition run was started; rejects where the platform refused it. */
+  readonly started: Promise<void>;
+  /** Stops this session if it is still the running one; harmless otherwise. */
+  stop(): void;
+}
+
+export interface SpeechService {
+  open(onError: ErrorListener, onStatus: StatusListener): Promise<boolean>;
+  start(onResult: ResultListener): ListeningSession;
+  /** Stops whatever session is running; harmless when none is. */
+  stop(): void;
+}

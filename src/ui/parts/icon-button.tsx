@@ -1,0 +1,89 @@
+import { Component } from 'preact';
+import type { GlyphPath } from '../glyphs/path';
+import { Glyph } from './glyph';
+import './icon-button.css';
+
+interface IconButtonProps {
+  glyph: GlyphPath;
+  tooltip: string;
+  onClick: () => void;
+  size?: number;
+  /** The edge of the button that the tooltip lines up with. */
+  tooltipAlign?: 'start' | 'end';
+  class?: string;
+}
+
+// Long enough that a tap never shows the tooltip, as on Android.
+const LONG_PRESS_MS = 500;
+const TOOLTIP_LINGER_MS = 1500;
+
+/** The tooltip is also the accessible name; it shows on hover, keyboard focus and long-press. */
+export class IconButton extends Component<IconButtonProps> {
+  // On the instance, not in render: a rebuild mid-press must not lose the running timer.
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  #longPressed = false;
+  #button: HTMLButtonElement | null = null;
+
+  override componentWillUnmount(): void {
+    clearTimeout(this.#timer);
+  }
+
+  #show(shown: boolean): void {
+    this.#button?.classList.toggle('icon-button-tooltip-shown', shown);
+  }
+
+  #ref = (button: HTMLButtonElement | null): void => {
+    this.#button = button;
+  };
+
+  #press = (): void => {
+    this.#longPressed = false;
+    clearTimeout(this.#timer);
+    this.#show(false);
+    this.#timer = setTimeout(() => {
+      this.#longPressed = true;
+      this.#show(true);
+    }, LONG_PRESS_MS);
+  };
+
+  #release = (): void => {
+    clearTimeout(this.#timer);
+    this.#timer = this.#longPressed
+      ? setTimeout(() => this.#show(false), TOOLTIP_LINGER_MS)
+      : undefined;
+  };
+
+  #click = (): void => {
+    // A long-press shows the tooltip instead of acting.
+    if (this.#longPressed) {
+      this.#longPressed = false;
+      return;
+    }
+    this.props.onClick();
+  };
+
+  override render() {
+    const { glyph, tooltip, size = 24, tooltipAlign = 'end', class: extra } = this.props;
+    const classes = ['icon-button', `icon-button-tooltip-${tooltipAlign}`];
+    if (extra) classes.push(extra);
+    return (
+      <button
+        type="button"
+        ref={this.#ref}
+        class={classes.join(' ')}
+        aria-label={tooltip}
+        onPointerDown={this.#press}
+        onPointerUp={this.#release}
+        onPointerLeave={this.#release}
+        onPointerCancel={this.#release}
+        onContextMenu={(event) => event.preventDefault()}
+        onClick={this.#click}
+      >
+        <Glyph path={glyph} size={size} />
+        <span class="icon-button-tooltip" data-tooltip="" aria-hidden="true">
+          {tooltip}
+        </span>
+      </button>
+    );
+  }
+}
