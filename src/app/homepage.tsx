@@ -28,9 +28,8 @@ import { TopBar } from '../ui/parts/top-bar';
 import { LongText } from '../ui/toolkit/long-text';
 import { type BuildContext, ScreenState, StatefulScreen } from '../ui/toolkit/state';
 import './homepage.css';
-import type { AppContext } from './main';
 import { accent } from './palette.mjs';
-import type { AppServices } from './services';
+import type { AppContext, AppServices } from './services';
 import {
   backTooltip,
   closeLabel,

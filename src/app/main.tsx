@@ -10,7 +10,7 @@ import { AppShell, runApp, type StatelessScreen } from '../ui/toolkit/app-shell'
 import { type BuildContext, ScreenState, StatefulScreen } from '../ui/toolkit/state';
 import { abeezee } from '../ui/typeface/abeezee';
 import './main.css';
-import type { AppServices } from './services';
+import type { AppServices, Services } from './services';
 import { introTagline, introTitle, startCard } from './texts.mjs';
 
 type LazyChunk = typeof import('./lazy');
@@ -31,10 +31,6 @@ function browserServicesOnceLoaded(log: Log): AppServices {
   if (!loaded) throw new Error('the speech screen has not loaded yet');
   return loaded.browserServices(log);
 }
-
-/** How a screen reaches the app's services: made on the first call, then the same object. */
-export type Services = () => AppServices;
-export type AppContext = BuildContext<Services>;
 
 /** The intro's text styles: the typeface's class plus colour, size and spacing from main.css. */
 const myNewFontWhite = `${abeezee} my-new-font-white`;

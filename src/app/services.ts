@@ -7,6 +7,7 @@ import { browserSpeechHost } from '../platform/speech/browser-host';
 import { createSpeechService } from '../platform/speech/service';
 import type { SpeechService } from '../platform/speech/types';
 import { browserWakeLock, type WakeLock } from '../platform/wake-lock';
+import type { BuildContext } from '../ui/toolkit/state';
 
 export interface AppServices {
   /** The one speech recognition service of the process; it outlives every screen. */
@@ -17,6 +18,10 @@ export interface AppServices {
   readonly pageVisibility: PageVisibility;
   readonly log: Log;
 }
+
+/** How a screen reaches the app's services: made on the first call, then the same object. */
+export type Services = () => AppServices;
+export type AppContext = BuildContext<Services>;
 
 export function browserServices(log: Log = consoleLog()): AppServices {
   return {
