@@ -1,3 +1,4 @@
+import { Fragment } from 'preact';
 import type {
   ListeningSession,
   RecognitionError,
@@ -215,32 +216,31 @@ class _SpeechScreenState extends ScreenState {
   }
 }
 
+// Each label with its value; a gap of 10 between entries and 25 before the footer.
+const dialogEntries: readonly [glyph: GlyphPath, label: string, value: string][] = [
+  [tilesRoundedGlyph, dialogRows.nameLabel, dialogRows.name],
+  [infinityRoundedGlyph, dialogRows.versionLabel, dialogRows.version],
+  [personGlyph, dialogRows.creatorLabel, dialogRows.creator],
+  [envelopeGlyph, dialogRows.contactLabel, dialogRows.contact],
+];
+
 function _buildPopupDialog(context: BuildContext) {
-  const label = (glyph: GlyphPath, text: string) => (
-    <div class="info-label">
-      <Glyph path={glyph} />
-      <b>{text}</b>
-    </div>
-  );
-  const value = (text: string) => <p class="info-value">{text}</p>;
-  const gap = (height: 10 | 25) => <div class={`info-gap-${height}`} />;
   return (
     <AlertDialog
       title={<b>{dialogTitle}</b>}
       content={
         <div class="info-rows">
-          {label(tilesRoundedGlyph, dialogRows.nameLabel)}
-          {value(dialogRows.name)}
-          {gap(10)}
-          {label(infinityRoundedGlyph, dialogRows.versionLabel)}
-          {value(dialogRows.version)}
-          {gap(10)}
-          {label(personGlyph, dialogRows.creatorLabel)}
-          {value(dialogRows.creator)}
-          {gap(10)}
-          {label(envelopeGlyph, dialogRows.contactLabel)}
-          {value(dialogRows.contact)}
-          {gap(25)}
+          {dialogEntries.map(([glyph, label, value], index) => (
+            <Fragment key={label}>
+              {index > 0 && <div class="info-gap-10" />}
+              <div class="info-label">
+                <Glyph path={glyph} />
+                <b>{label}</b>
+              </div>
+              <p class="info-value">{value}</p>
+            </Fragment>
+          ))}
+          <div class="info-gap-25" />
           <p class="info-footer">
             <b>{dialogRows.footer}</b>
           </p>
