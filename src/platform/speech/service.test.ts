@@ -348,7 +348,10 @@ describe('session text', () => {
     ]);
     latest().emitEnd();
     latest().emitResult([]);
-    expect(results.map((r) => r.alternatives[0]?.confidence)).toEqual([0.2, 0.95, 0.95]);
+    // A run that heard nothing keeps the confidence of the words still shown.
+    latest().emitEnd();
+    latest().emitResult([]);
+    expect(results.map((r) => r.alternatives[0]?.confidence)).toEqual([0.2, 0.95, 0.95, 0.95]);
   });
 });
 
@@ -371,7 +374,7 @@ describe('runs within a session', () => {
     expect(FakeRecognition.instances).toHaveLength(2);
     expect(words()).toEqual(['hello', 'hello world']);
     expect(first.calls).toEqual(['start']);
-    expect(errors).toEqual([]);
+    expect(errors).toEqual([{ message: 'no-speech', permanent: false }]);
     expect(statuses).toEqual(['listening']);
   });
 
@@ -495,7 +498,7 @@ describe('errors', () => {
     ['service-not-allowed', { message: 'service-not-allowed', permanent: true }, null],
     ['language-not-supported', { message: 'language-not-supported', permanent: true }, null],
     ['audio-capture', { message: 'audio-capture', permanent: true }, null],
-    ['no-speech', undefined, 0],
+    ['no-speech', { message: 'no-speech', permanent: false }, 0],
     ['network', { message: 'network', permanent: false }, 250],
     ['aborted', { message: 'aborted', permanent: false }, 250],
     ['bad-grammar', { message: 'bad-grammar', permanent: false }, 250],
@@ -535,11 +538,15 @@ describe('errors', () => {
     expect(FakeRecognition.instances).toHaveLength(1);
   });
 
+  function failRunNow(): void {
+    latest().emitError('network');
+    latest().emitEnd();
+  }
+
   /** Fails the current run with a network error and lets it end; returns the wait before the next run. */
   function failRun(): number {
     const before = FakeRecognition.instances.length;
-    latest().emitError('network');
-    latest().emitEnd();
+    failRunNow();
     let waited = 0;
     while (FakeRecognition.instances.length === before && waited < 60_000) {
       vi.advanceTimersByTime(50);
@@ -548,12 +555,43 @@ describe('errors', () => {
     return waited;
   }
 
-  it('backs off after each failed run and gives up after five retries', async () => {
+  it.each<[string, () => void, () => void, string]>([
+    ['a run that fails', () => {}, () => failRunNow(), 'network'],
+    [
+      'a restart whose start() throws',
+      () => {
+        FakeRecognition.refusals = 5;
+        latest().emitEnd();
+      },
+      () => {},
+      'InvalidStateError',
+    ],
+  ])('backs off 250 ms doubling to 4 s after %s', async (_, begin, onRun, code) => {
+    const { service, errors, onResult } = await openService();
+    service.start(onResult);
+    const made: number[] = [];
+    let now = 0;
+    begin();
+    onRun();
+    let seen = FakeRecognition.instances.length;
+    while (made.length < 5 && now < 60_000) {
+      vi.advanceTimersByTime(50);
+      now += 50;
+      if (FakeRecognition.instances.length > seen) {
+        seen = FakeRecognition.instances.length;
+        made.push(now);
+        onRun();
+      }
+    }
+    const waits = made.map((time, index) => time - (made[index - 1] ?? 0));
+    expect(waits).toEqual([250, 500, 1000, 2000, 4000]);
+    expect(errors.slice(0, 5)).toEqual(Array(5).fill({ message: code, permanent: false }));
+  });
+
+  it('gives up after five retries of failed runs', async () => {
     const { service, errors, statuses, onResult } = await openService();
     service.start(onResult);
-    expect([failRun(), failRun(), failRun(), failRun(), failRun()]).toEqual([
-      250, 500, 1000, 2000, 4000,
-    ]);
+    for (let failure = 0; failure < 5; failure += 1) failRun();
     expect(errors).toHaveLength(5);
     expect(errors.every((e) => e.message === 'network' && !e.permanent)).toBe(true);
 

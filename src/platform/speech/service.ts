@@ -167,7 +167,12 @@ export function createSpeechService(host: SpeechHost): SpeechService {
   }
 
   function onRunError(session: Session, code: string): void {
-    if (code === 'no-speech' || session.phase === 'failing') return;
+    if (session.phase === 'failing') return;
+    // Silence is a pause, not a failure: logged, then the run restarts at once, without limit.
+    if (code === 'no-speech') {
+      report(code, false);
+      return;
+    }
     if (PERMANENT_CODES.has(code)) {
       report(code, true);
       giveUp(session);
