@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { RecognitionError } from '../platform/speech/types';
 import { type Frames, installFrames } from '../test/frames';
 import { nextTurn } from '../test/rejections';
 import { ScriptedServices } from '../test/scripted-services';
@@ -178,37 +177,49 @@ describe('the microphone', () => {
     [
       'a permanent error',
       () => service.error({ message: 'not-allowed', permanent: true }),
-      'onError: not-allowed',
+      'onError: not-allowed, permanent: true',
       'false',
     ],
     [
       'a temporary error',
       () => service.error({ message: 'network', permanent: false }),
-      'onError: network',
+      'onError: network, permanent: false',
+      'true',
+    ],
+    [
+      'a silent run',
+      () => service.error({ message: 'no-speech', permanent: false }),
+      'onError: no-speech, permanent: false',
       'true',
     ],
     ['a status', () => service.status('listening'), 'onStatus: listening', 'true'],
-  ])('logs %s; only a permanent error ends listening', async (_, report, line, pressed) => {
-    const app = renderApp();
-    await listen(app);
-    act(report);
-    await settle();
-    expect(logLines()).toEqual([expect.stringMatching(new RegExp(`^${line}\\b`))]);
-    expect(app.top().pressed).toBe(pressed);
-    expect(fakes.lock.held).toBe(pressed === 'true');
-  });
+  ])(
+    'logs %s as one whole line; only a permanent error ends listening',
+    async (_, report, line, pressed) => {
+      const app = renderApp();
+      await listen(app);
+      act(report);
+      await settle();
+      expect(logLines()).toEqual([line]);
+      expect(app.top().pressed).toBe(pressed);
+      expect(fakes.lock.held).toBe(pressed === 'true');
+    },
+  );
 
-  it('logs the permanent flag of an error', async () => {
+  it('stays listening with the lock held when the first of two early taps has its start refused', async () => {
     const app = renderApp();
-    await listen(app);
-    const errors: RecognitionError[] = [
-      { message: 'network', permanent: false },
-      { message: 'audio-capture', permanent: true },
-    ];
-    for (const error of errors) service.error(error);
-    const [temporary, permanent] = logLines();
-    expect(temporary).toMatch(/false/);
-    expect(permanent).toMatch(/true/);
+    app.top().tap();
+    app.top().tap();
+    for (const open of service.opens) open.answer(true);
+    await settle();
+    const [first, second] = service.sessions;
+    if (!first || !second) throw new Error('two sessions expected');
+    first.refuse(new Error('start refused'));
+    second.accept();
+    await settle();
+    expect(app.top().pressed).toBe('true');
+    expect(fakes.lock.held).toBe(true);
+    expect(fakes.uncaught).toHaveLength(1);
   });
 });
 
@@ -229,6 +240,37 @@ describe('the transcript', () => {
       expect(app.top().transcript).toBe(shown);
     }
     expect(app.container.querySelector('.transcript b')).toBeNull();
+  });
+
+  it('continues the note in a second session: each result replaces only its own part', async () => {
+    const app = renderApp();
+    const first = await listen(app);
+    act(() => first.result(['good morning']));
+    await settle();
+    app.top().tap();
+    await settle();
+    const second = await listen(app);
+    expect(app.top().transcript).toBe('good morning');
+    const steps: [alternatives: string[], shown: string][] = [
+      [['see'], 'good morning see'],
+      [['see you soon'], 'good morning see you soon'],
+      [[], 'good morning'],
+      [['see you'], 'good morning see you'],
+    ];
+    for (const [alternatives, shown] of steps) {
+      act(() => second.result(alternatives));
+      await settle();
+      expect(app.top().transcript).toBe(shown);
+    }
+    app.top().tap();
+    await settle();
+    // Only the new words are announced, not the whole note again.
+    expect(screen.getByText('see you', { selector: '[aria-live]' })).toBeTruthy();
+    act(() => second.result(['see you soon']));
+    await settle();
+    expect(app.top().transcript).toBe('good morning see you soon');
+    app.top().button('Share Icon');
+    expect(fakes.shared).toEqual(['good morning see you soon']);
   });
 
   it('keeps following results while the App Info dialog is open over the screen', async () => {

@@ -51,6 +51,12 @@ export class SpeechScreen extends StatefulScreen {
   }
 }
 
+/** The note so far, one space, then this session's words; either alone is shown unchanged. */
+function joinNote(kept: string, words: string): string {
+  if (kept === '' || words === '') return kept || words;
+  return `${kept.trimEnd()} ${words.trimStart()}`;
+}
+
 function describeError(error: RecognitionError): string {
   return `${error.message}, permanent: ${error.permanent}`;
 }
@@ -60,6 +66,10 @@ class _SpeechScreenState extends ScreenState {
   isListening = false;
   transcript = prompt;
   #services!: AppServices;
+  // Each session's results hold only that session's words: the note so far stays in front.
+  #kept = '';
+  #sessionWords = '';
+  #heard = false;
   // A screen reader speaking along would be recognised as dictation: announce only once stopped.
   #announcement = '';
   #session: ListeningSession | null = null;
@@ -82,9 +92,12 @@ class _SpeechScreenState extends ScreenState {
   }
 
   #setListening(listening: boolean): void {
-    if (this.isListening && !listening) this.#announcement = this.transcript;
+    if (this.isListening && !listening) this.#announcement = this.#sessionWords;
     this.isListening = listening;
     if (listening) {
+      // A new session continues the note on screen; the prompt is no note.
+      this.#kept = this.#heard ? this.transcript : '';
+      this.#sessionWords = '';
       this.#services.wakeLock.acquire();
     } else {
       this.#services.wakeLock.release();
@@ -109,9 +122,12 @@ class _SpeechScreenState extends ScreenState {
 
   readonly #onResult = (result: RecognitionResult): void => {
     this.setState(() => {
-      this.transcript = result.alternatives[0]?.words ?? '';
+      const words = result.alternatives[0]?.words ?? '';
+      this.#heard = true;
+      this.#sessionWords = words;
+      this.transcript = joinNote(this.#kept, words);
       // Words that arrive just after the stop correct what is announced.
-      if (!this.isListening) this.#announcement = this.transcript;
+      if (!this.isListening) this.#announcement = words;
     });
   };
 
