@@ -78,6 +78,8 @@ describe('pages', () => {
 
     act(() => history.back());
     expect(classes(top)).toContain('page-exit');
+    // From the pop on, neither Tab nor a screen reader may reach the leaving page.
+    expect(top?.inert).toBe(true);
     expect(top?.getAttribute('aria-hidden')).toBe('true');
     expect(page.state.mounted).toBe(false);
     finishExit();
@@ -104,7 +106,14 @@ describe('pages', () => {
     expect(pages()[0]?.textContent).toContain('Home');
   });
 
-  it('moves focus into a pushed page and back to where it was when the page is popped', () => {
+  it.each<[string, (navigator: Navigator) => void, () => void]>([
+    ['the page is popped', () => {}, () => history.back()],
+    [
+      'the page and a dialog over it are popped at once',
+      (navigator) => navigator.showDialog(() => <p>Dialog</p>),
+      () => history.go(-2),
+    ],
+  ])('moves focus into a pushed page and back to where it was when %s', (_, more, pop) => {
     const { navigator, pages, container } = renderStack();
     const opener = document.createElement('button');
     container.querySelector('section.page')?.append(opener);
@@ -113,8 +122,10 @@ describe('pages', () => {
     act(() => navigator.push(new Page('Second')));
     // The page below is inert now; focus left there would fall to the body.
     expect(document.activeElement).toBe(pages()[1]);
+    act(() => more(navigator));
 
-    act(() => history.back());
+    act(pop);
+    expect(history.state).toMatchObject({ depth: 0 });
     expect(document.activeElement).toBe(opener);
   });
 
