@@ -1,48 +1,252 @@
-// Folds one recognition run's results into the text the user said: plain functions.
+// Folds Web Speech result lists into one run's text: each word the user said once, in order.
+
+/** One hypothesis, as a SpeechRecognitionAlternative holds it. */
+export interface AlternativeLike {
+  readonly transcript: string;
+  readonly confidence: number;
+}
+
+/** One result, as a SpeechRecognitionResult holds it: its alternatives, best first. */
+export interface ResultLike extends ArrayLike<AlternativeLike> {
+  readonly isFinal: boolean;
+}
+
+/** A results list, as SpeechRecognitionEvent.results holds it. */
+export type ResultListLike = ArrayLike<ResultLike>;
 
 export interface RunText {
   readonly text: string;
-  /** True while the text includes an interim segment. */
+  /** True while the text includes a hypothesis the service may still change. */
   readonly pending: boolean;
+  /** Confidence of the last segment with words; 0 when there is none. */
   readonly confidence: number;
+  /** Segments with words; 0 when the run has heard nothing. */
   readonly segments: number;
 }
 
-export const NO_RUN_TEXT: RunText = { text: '', pending: false, confidence: 0, segments: 0 };
-
-/**
- * Rebuilds one run's text from all of its segments, dropping the repeats some browsers add.
- *
- * A final of confidence 0 counts as interim, and a segment that starts with the run's text so far
- * replaces it rather than being appended: this folds both repeated finals and cumulative finals.
- * Those shapes come from reports about Chrome on Android; this is untested on Android hardware.
- */
-export function buildRunText(results: SpeechRecognitionResultList | undefined): RunText {
-  let text = '';
-  let pending = false;
-  let confidence = 0;
-  let segments = 0;
-  const length = results?.length ?? 0;
-  for (let index = 0; index < length; index += 1) {
-    const result = results?.[index];
-    const best = result?.[0];
-    if (!result || !best || typeof best.transcript !== 'string' || best.transcript === '') continue;
-    const interim = !result.isFinal || best.confidence === 0;
-    if (best.transcript.startsWith(text)) {
-      text = best.transcript;
-      pending = interim;
-    } else {
-      text += best.transcript;
-      pending ||= interim;
-    }
-    confidence = Number.isFinite(best.confidence) ? best.confidence : 0;
-    segments += 1;
-  }
-  return { text, pending, confidence, segments };
+interface Entry {
+  readonly transcript: string;
+  readonly words: readonly string[];
+  readonly isFinal: boolean;
+  readonly confidence: number;
 }
 
+interface Dropped {
+  /** The index the dropped hypothesis held; it stays in front of what holds that index now. */
+  readonly at: number;
+  readonly transcript: string;
+  readonly confidence: number;
+}
+
+/** A run's text plus what the next event of the same run is compared with. */
+export interface RunFold extends RunText {
+  /** The previous event's results by index; undefined where one had no words. */
+  readonly last: readonly (Entry | undefined)[];
+  /** True at each index that held an interim result in an earlier event of this run. */
+  readonly wasInterim: readonly boolean[];
+  /** Hypotheses the service took out of its list without ever finalising them. */
+  readonly dropped: readonly Dropped[];
+}
+
+/** The state of a run that has had no result yet. */
+export const NEW_RUN: RunFold = {
+  text: '',
+  pending: false,
+  confidence: 0,
+  segments: 0,
+  last: [],
+  wasInterim: [],
+  dropped: [],
+};
+
+interface Segment {
+  readonly transcript: string;
+  readonly words: readonly string[];
+  readonly provisional: boolean;
+  readonly confidence: number;
+  /** A dropped hypothesis: never replaced, since nothing later restates it. */
+  readonly kept: boolean;
+}
+
+const CONTENT = /\S|\n/;
+const LEADING_SPACE = /^\s/;
+
+/** Lower-case words without punctuation, so "Hello." and "hello," compare equal. */
+function wordsOf(transcript: string): string[] {
+  return transcript
+    .normalize('NFC')
+    .toLowerCase()
+    .replace(/['’]/g, '')
+    .split(/[^\p{L}\p{M}\p{N}]+/u)
+    .filter((word) => word !== '');
+}
+
+function readEntry(result: ResultLike | undefined): Entry | undefined {
+  const best = result?.[0];
+  if (!result || !best || typeof best.transcript !== 'string') return undefined;
+  if (!CONTENT.test(best.transcript)) return undefined;
+  return {
+    transcript: best.transcript,
+    words: wordsOf(best.transcript),
+    isFinal: result.isFinal === true,
+    confidence: Number.isFinite(best.confidence) ? best.confidence : 0,
+  };
+}
+
+// Chrome on Android marks its partial hypotheses final with confidence 0, so they count as interim.
+const isProvisional = (entry: Entry): boolean => !entry.isFinal || entry.confidence === 0;
+
+// Desktop Chrome starts every later segment with a space; restatements never start with one.
+const isSpaced = (entry: { readonly transcript: string }): boolean =>
+  LEADING_SPACE.test(entry.transcript);
+
+/** True where later begins with all of earlier's words; the last one may still be growing. */
+function startsWithWords(
+  earlier: readonly string[],
+  later: readonly string[],
+  growingLast: boolean,
+): boolean {
+  if (earlier.length === 0 || later.length < earlier.length) return false;
+  return earlier.every((word, index) => {
+    const other = later[index] ?? '';
+    return (
+      other === word || (growingLast && index === earlier.length - 1 && other.startsWith(word))
+    );
+  });
+}
+
+const sameWords = (a: readonly string[], b: readonly string[]): boolean =>
+  a.length > 0 && a.length === b.length && a.every((word, index) => word === b[index]);
+
+/** True where later reads as the same utterance heard again: grown, recased, or a word changed. */
+function revises(earlier: readonly string[], later: readonly string[]): boolean {
+  if (startsWithWords(earlier, later, true)) return true;
+  // A hypothesis of the same utterance shrinks by a word at most ("twinkle twinkle", "Twinkle").
+  if (later.length === 0 || later.length + 1 < earlier.length) return false;
+  const pool = [...earlier];
+  let shared = 0;
+  for (const word of later) {
+    const index = pool.indexOf(word);
+    if (index < 0) continue;
+    pool.splice(index, 1);
+    shared += 1;
+  }
+  return shared * 2 >= Math.min(earlier.length, later.length);
+}
+
+/** Joins two pieces with one space, or with none where either side brings a line break. */
+function joinText(earlier: string, later: string): string {
+  const head = earlier.replace(/[^\S\n]+$/u, '');
+  const tail = later.replace(/^[^\S\n]+/u, '');
+  if (head === '' || tail === '') return head + tail;
+  return head.endsWith('\n') || tail.startsWith('\n') ? head + tail : `${head} ${tail}`;
+}
+
+const trimSpaces = (text: string): string => text.replace(/^[^\S\n]+|[^\S\n]+$/gu, '');
+
+/** Joins finished runs (or a note and a session) with one space, keeping line breaks at the seam. */
 export function joinRuns(earlier: string, later: string): string {
-  const head = earlier.trim();
-  const tail = later.trim();
-  return head !== '' && tail !== '' ? `${head} ${tail}` : head || tail;
+  return trimSpaces(joinText(trimSpaces(earlier), trimSpaces(later)));
+}
+
+/** The hypothesis the service replaced by one that is not a restatement of it, if any. */
+function droppedBy(
+  previous: RunFold,
+  entries: readonly (Entry | undefined)[],
+): Dropped | undefined {
+  const at = previous.last.length - 1;
+  const before = previous.last[at];
+  const now = entries[at];
+  if (!before || !now || before.isFinal || before.confidence !== 0) return undefined;
+  if (isSpaced(before) || isSpaced(now) || revises(before.words, now.words)) return undefined;
+  // Safari keeps one interim of confidence 0 after its finals; after a pause it may start over there.
+  return { at, transcript: before.transcript, confidence: before.confidence };
+}
+
+const fromEntry = (entry: Entry): Segment => ({
+  transcript: entry.transcript,
+  words: entry.words,
+  provisional: isProvisional(entry),
+  confidence: entry.confidence,
+  kept: false,
+});
+
+const fromDropped = (dropped: Dropped): Segment => ({
+  transcript: dropped.transcript,
+  words: wordsOf(dropped.transcript),
+  provisional: false,
+  confidence: dropped.confidence,
+  kept: true,
+});
+
+/** Adds one entry to the segments so far, replacing what it restates. */
+function place(segments: Segment[], entry: Entry, arrivedFinal: boolean): void {
+  const last = segments.at(-1);
+  if (!last || last.kept) {
+    segments.push(fromEntry(entry));
+    return;
+  }
+  const spaced = isSpaced(entry);
+  // Android appends each new hypothesis of the utterance after the one it supersedes.
+  if (last.provisional && !spaced && revises(last.words, entry.words)) {
+    segments[segments.length - 1] = fromEntry(entry);
+    return;
+  }
+  // A phrase said again reaches its index as an interim first; a copy arrives there already final.
+  if (arrivedFinal && sameWords(last.words, entry.words)) {
+    segments[segments.length - 1] = fromEntry(entry);
+    return;
+  }
+  if (arrivedFinal && !spaced) {
+    if (startsWithWords(last.words, entry.words, false)) {
+      segments[segments.length - 1] = fromEntry(entry);
+      return;
+    }
+    // Some Android builds append a final restating the whole run so far.
+    let start = segments.length;
+    while (start > 0 && segments[start - 1]?.kept === false) start -= 1;
+    const sofar = segments.slice(start).flatMap((segment) => segment.words);
+    if (startsWithWords(sofar, entry.words, false)) {
+      segments.splice(start);
+      segments.push(fromEntry(entry));
+      return;
+    }
+  }
+  segments.push(fromEntry(entry));
+}
+
+/** Folds one result event into its run; reads the whole list, as Android has sent resultIndex 0. */
+export function foldRunEvent(previous: RunFold, results: ResultListLike | undefined): RunFold {
+  const length = results?.length ?? 0;
+  const entries: (Entry | undefined)[] = [];
+  for (let index = 0; index < length; index += 1) entries.push(readEntry(results?.[index]));
+
+  const lost = droppedBy(previous, entries);
+  const dropped = lost ? [...previous.dropped, lost] : previous.dropped;
+
+  const segments: Segment[] = [];
+  let next = 0;
+  entries.forEach((entry, index) => {
+    for (; next < dropped.length && (dropped[next]?.at ?? 0) <= index; next += 1) {
+      const kept = dropped[next];
+      if (kept) segments.push(fromDropped(kept));
+    }
+    if (entry) place(segments, entry, entry.isFinal && previous.wasInterim[index] !== true);
+  });
+  for (const kept of dropped.slice(next)) segments.push(fromDropped(kept));
+
+  const wasInterim = [...previous.wasInterim];
+  for (let index = 0; index < length; index += 1) {
+    if (results?.[index]?.isFinal === false) wasInterim[index] = true;
+  }
+
+  return {
+    text: trimSpaces(segments.reduce((text, segment) => joinText(text, segment.transcript), '')),
+    pending: segments.some((segment) => segment.provisional),
+    confidence: segments.at(-1)?.confidence ?? 0,
+    segments: segments.length,
+    last: entries,
+    wasInterim,
+    dropped,
+  };
 }

@@ -1,6 +1,6 @@
 // The speech service over the Web Speech API: one listening session at a time, each made of
 // recognition runs restarted across pauses and failures.
-import { buildRunText, joinRuns, NO_RUN_TEXT, type RunText } from './fold';
+import { foldRunEvent, joinRuns, NEW_RUN, type RunFold } from './fold';
 import type { ErrorListener, ResultListener, SpeechService, StatusListener } from './types';
 
 /** The members of a Web Speech recognition object this adapter drives. */
@@ -59,7 +59,7 @@ interface Session {
   phase: Phase;
   /** The current run's recognition object; undefined between runs. */
   run: RecognitionRun | undefined;
-  runText: RunText;
+  runText: RunFold;
   runFailed: boolean;
   earlier: string;
   earlierConfidence: number;
@@ -151,12 +151,12 @@ export function createSpeechService(host: SpeechHost): SpeechService {
   function commitRun(session: Session): void {
     session.earlier = joinRuns(session.earlier, session.runText.text);
     if (session.runText.segments > 0) session.earlierConfidence = session.runText.confidence;
-    session.runText = NO_RUN_TEXT;
+    session.runText = NEW_RUN;
     session.run = undefined;
   }
 
   function onRunResult(session: Session, event: SpeechRecognitionEvent): void {
-    session.runText = buildRunText(event.results);
+    session.runText = foldRunEvent(session.runText, event.results);
     if (session.runText.segments > 0) session.failures = 0;
     const { text, pending, confidence, segments } = session.runText;
     const words = joinRuns(session.earlier, text);
@@ -215,7 +215,7 @@ export function createSpeechService(host: SpeechHost): SpeechService {
       if (isLive(session, run)) onRunEnd(session);
     };
     session.run = run;
-    session.runText = NO_RUN_TEXT;
+    session.runText = NEW_RUN;
     session.runFailed = false;
     try {
       run.start();
@@ -281,7 +281,7 @@ export function createSpeechService(host: SpeechHost): SpeechService {
         onResult,
         phase: 'running',
         run: undefined,
-        runText: NO_RUN_TEXT,
+        runText: NEW_RUN,
         runFailed: false,
         earlier: '',
         earlierConfidence: 0,

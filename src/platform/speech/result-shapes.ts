@@ -1,0 +1,511 @@
+// Result event sequences that browsers are documented to send, with the text each must show.
+// Carried over as data only. Where a sequence comes from a repository file, its licence is named.
+
+export interface ShapeAlternative {
+  readonly transcript: string;
+  readonly confidence: number;
+}
+
+export interface ShapeResult {
+  readonly isFinal: boolean;
+  readonly alternatives: readonly ShapeAlternative[];
+}
+
+export type ShapeEvent =
+  | {
+      readonly type: 'result';
+      readonly resultIndex: number;
+      readonly results: readonly ShapeResult[];
+    }
+  /** The run ended; the session restarts a fresh run at once. */
+  | { readonly type: 'end' }
+  | { readonly type: 'error'; readonly error: string };
+
+export interface ShapeCase {
+  readonly name: string;
+  /** E.g. 'Chrome 120, Android 14'. */
+  readonly browser: string;
+  readonly kind: 'recorded' | 'reconstructed';
+  /** URL of the thread or file. */
+  readonly source: string;
+  /** What the user said, where the source says. */
+  readonly said?: string;
+  readonly events: readonly ShapeEvent[];
+  /** The run-joined text the screen must show after the last event. */
+  readonly shows: string;
+  readonly note?: string;
+}
+
+const final = (transcript: string, confidence: number, ...others: string[]): ShapeResult => ({
+  isFinal: true,
+  alternatives: [
+    { transcript, confidence },
+    ...others.map((other) => ({ transcript: other, confidence: 0 })),
+  ],
+});
+
+const interim = (transcript: string, confidence: number): ShapeResult => ({
+  isFinal: false,
+  alternatives: [{ transcript, confidence }],
+});
+
+const result = (resultIndex: number, ...results: ShapeResult[]): ShapeEvent => ({
+  type: 'result',
+  resultIndex,
+  results,
+});
+
+const END: ShapeEvent = { type: 'end' };
+
+const CHROMIUM_ANDROID =
+  'https://source.chromium.org/chromium/chromium/src/+/main:content/public/android/java/src/org/chromium/content/browser/speech/SpeechRecognitionImpl.java';
+const WEBKIT_TASK =
+  'https://github.com/WebKit/WebKit/blob/main/Source/WebCore/Modules/speech/cocoa/WebSpeechRecognizerTask.mm';
+
+// Chrome's float32 confidences for the recorded desktop run.
+const TESTING = final('testing', 0.966937243938446);
+const ONE = final(' one', 0.9035850167274475);
+const TWO = final(' two', 0.8551138043403625);
+const THREE = final(' three', 0.9290534257888794);
+
+export const RESULT_SHAPES: readonly ShapeCase[] = [
+  {
+    name: 'desktop Chrome: later segments lead with a space, each an interim first',
+    browser: 'Chrome (desktop), January 2025',
+    kind: 'recorded',
+    source: 'https://github.com/compulim/react-dictate-button/pull/73',
+    events: [
+      result(0, interim('test', 0.009999999776482582)),
+      result(0, interim('testing', 0.009999999776482582)),
+      result(0, TESTING),
+      result(1, TESTING, interim(' one', 0.009999999776482582)),
+      result(1, TESTING, ONE),
+      result(2, TESTING, ONE, interim(' two', 0.009999999776482582)),
+      result(2, TESTING, ONE, TWO),
+      result(3, TESTING, ONE, TWO, interim(' three', 0.009999999776482582)),
+      result(3, TESTING, ONE, TWO, THREE),
+      result(4, TESTING, ONE, TWO, THREE, interim(' test', 0.009999999776482582)),
+      result(4, TESTING, ONE, TWO, THREE, interim(' testing', 0.009999999776482582)),
+      result(4, TESTING, ONE, TWO, THREE, final(' testing', 0.9721954464912415)),
+      END,
+    ],
+    shows: 'testing one two three testing',
+    note: 'The maintainer posted it as sample data from Chrome; the same events are in the continuous-mode test under packages/react-dictate-button/__tests__ (MIT). The second "testing" is a real repeat in a later event and stays.',
+  },
+  {
+    name: 'desktop Chrome: a stable and an unstable interim replaced by one final',
+    browser: 'Chrome (desktop)',
+    kind: 'reconstructed',
+    source:
+      'https://github.com/compulim/react-dictate-button/tree/main/packages/react-dictate-button/__tests__',
+    events: [
+      result(0, interim('test', 0.009999999776482582)),
+      result(0, interim('testing', 0.009999999776482582)),
+      result(0, interim('testing', 0.8999999761581421)),
+      result(0, interim('testing', 0.8999999761581421), interim(' one', 0.009999999776482582)),
+      result(0, interim('testing', 0.8999999761581421), interim(' one two', 0.009999999776482582)),
+      result(0, interim('testing', 0.8999999761581421), interim(' 1 2 3', 0.009999999776482582)),
+      result(
+        0,
+        interim('testing', 0.8999999761581421),
+        interim(' one two three', 0.009999999776482582),
+      ),
+      result(0, final('testing one two three', 0.5359774827957153)),
+      END,
+    ],
+    shows: 'testing one two three',
+    note: 'From the multiple-interims test of react-dictate-button (MIT). The confidences look like Chrome float32 values, but the file does not say the events were recorded. The list shrinks from two results to one.',
+  },
+  {
+    name: 'Android Chrome: each final twice, the copy at the next index',
+    browser: 'Chrome on Android, 2016',
+    kind: 'reconstructed',
+    source:
+      'https://stackoverflow.com/questions/35112561/speech-recognition-api-duplicated-phrases-on-android',
+    events: [
+      result(0, final('good morning', 0)),
+      result(1, final('good morning', 0), final('good morning', 0.91)),
+      END,
+    ],
+    shows: 'good morning',
+    note: 'The question shows the two events as screenshots: one final, then the same list with a copy beyond resultIndex, both final. Confidence 0 on the first as react-speech-recognition PR #31 describes Android (interim hypotheses marked final with confidence 0); the words are ours.',
+  },
+  {
+    name: 'Android Chrome: the copy of a later segment at the next index of the same list',
+    browser: 'Chrome on Android (as our words issue reports it)',
+    kind: 'reconstructed',
+    source:
+      'https://stackoverflow.com/questions/35112561/speech-recognition-api-duplicated-phrases-on-android',
+    said: 'good morning see you soon',
+    events: [
+      result(0, final('good morning', 0.9)),
+      result(1, final('good morning', 0.9), interim(' see you soon', 0.01)),
+      result(1, final('good morning', 0.9), final(' see you soon', 0.88)),
+      result(
+        2,
+        final('good morning', 0.9),
+        final(' see you soon', 0.88),
+        final(' see you soon', 0.88),
+      ),
+      END,
+    ],
+    shows: 'good morning see you soon',
+    note: 'Words and fault from our words issue: today\'s fold shows "good morning see you soon see you soon". The copy arrives already final; a phrase said again reaches its index as an interim first.',
+  },
+  {
+    name: 'Android Chrome: restatements that change case and shrink before they grow',
+    browser: 'Chrome on Android (Samsung Galaxy), 2026',
+    kind: 'reconstructed',
+    source: 'https://bagrounds.org/ai-blog/2026-05-09-2-word-meter-overcount-rca',
+    said: 'twinkle twinkle little star',
+    events: [
+      result(0, final('twinkle', 0)),
+      result(1, final('twinkle', 0), final('twinkle twinkle', 0)),
+      result(2, final('twinkle', 0), final('twinkle twinkle', 0), final('Twinkle', 0)),
+      result(
+        3,
+        final('twinkle', 0),
+        final('twinkle twinkle', 0),
+        final('Twinkle', 0),
+        final('Twinkle Twinkle', 0),
+      ),
+      result(
+        4,
+        final('twinkle', 0),
+        final('twinkle twinkle', 0),
+        final('Twinkle', 0),
+        final('Twinkle Twinkle', 0),
+        final('Twinkle Twinkle Little', 0),
+      ),
+      result(
+        5,
+        final('twinkle', 0),
+        final('twinkle twinkle', 0),
+        final('Twinkle', 0),
+        final('Twinkle Twinkle', 0),
+        final('Twinkle Twinkle Little', 0),
+        final('Twinkle Twinkle Little Star', 0),
+      ),
+      result(
+        6,
+        final('twinkle', 0),
+        final('twinkle twinkle', 0),
+        final('Twinkle', 0),
+        final('Twinkle Twinkle', 0),
+        final('Twinkle Twinkle Little', 0),
+        final('Twinkle Twinkle Little Star', 0),
+        final('twinkle twinkle little star', 0.87),
+      ),
+      END,
+    ],
+    shows: 'twinkle twinkle little star',
+    note: 'Transcripts in the order the report lists them from a screenshot of finals; they add up to the 17 words it counted. Confidence 0 except on the last, since Chromium passes Android partial hypotheses on as finals without scores. Today\'s fold shows "twinkle twinkleTwinkleTwinkle TwinkleTwinkle Twinkle LittleTwinkle Twinkle Little Startwinkle twinkle little star".',
+  },
+  {
+    name: 'Android 16 Chrome: each restatement a new final, the last one twice',
+    browser: 'Chrome on Android 16, 2026',
+    kind: 'reconstructed',
+    source: 'https://github.com/metadist/synaplan/issues/898',
+    said: 'hi wie wird das Wetter heute in Münster',
+    events: [
+      result(0, final('hi', 0)),
+      result(1, final('hi', 0), final('hi', 0)),
+      result(2, final('hi', 0), final('hi', 0), final('hi wie', 0)),
+      result(3, final('hi', 0), final('hi', 0), final('hi wie', 0), final('hi wie wird', 0)),
+      result(
+        4,
+        final('hi', 0),
+        final('hi', 0),
+        final('hi wie', 0),
+        final('hi wie wird', 0),
+        final('hi wie wird das', 0),
+      ),
+      result(
+        5,
+        final('hi', 0),
+        final('hi', 0),
+        final('hi wie', 0),
+        final('hi wie wird', 0),
+        final('hi wie wird das', 0),
+        final('hi wie wird das Wetter', 0),
+      ),
+      result(
+        6,
+        final('hi', 0),
+        final('hi', 0),
+        final('hi wie', 0),
+        final('hi wie wird', 0),
+        final('hi wie wird das', 0),
+        final('hi wie wird das Wetter', 0),
+        final('hi wie wird das Wetter heute in Münster', 0),
+      ),
+      result(
+        7,
+        final('hi', 0),
+        final('hi', 0),
+        final('hi wie', 0),
+        final('hi wie wird', 0),
+        final('hi wie wird das', 0),
+        final('hi wie wird das Wetter', 0),
+        final('hi wie wird das Wetter heute in Münster', 0),
+        final('hi wie wird das Wetter heute in Münster', 0.9),
+      ),
+      END,
+    ],
+    shows: 'hi wie wird das Wetter heute in Münster',
+    note: 'Entries read off the duplicated text the issue quotes ("hi hi hi wie hi wie wird …", shortened here by two steps); the fix PR #924 gives the list form, every entry isFinal. Confidences as in the case above.',
+  },
+  {
+    name: 'Android Chrome: cumulative finals, then a new phrase after a pause',
+    browser: 'Chrome on Android, 2026',
+    kind: 'reconstructed',
+    source: 'https://github.com/metadist/synaplan/tree/main/frontend/tests/unit/services',
+    events: [
+      result(0, final('hi', 1), final('hi how are you', 1), final('today the weather is nice', 1)),
+      END,
+    ],
+    shows: 'hi how are you today the weather is nice',
+    note: 'From the web speech service test of synaplan (Apache-2.0). It says real Android sessions (its PR #935) mixed the two patterns; confidence 1 is the test\'s own. Today\'s fold shows "hi how are youtoday the weather is nice".',
+  },
+  {
+    name: 'a different word is not a restatement',
+    browser: 'Chrome on Android, 2026',
+    kind: 'reconstructed',
+    source: 'https://github.com/metadist/synaplan/tree/main/frontend/tests/unit/services',
+    events: [result(0, final('hi', 1), final('higher', 1)), END],
+    shows: 'hi higher',
+    note: 'A guard case of the same synaplan test (Apache-2.0), not a browser recording. Today\'s fold shows only "higher".',
+  },
+  {
+    name: 'Android Chrome: resultIndex back at 0 while the list replays its finals',
+    browser: 'Chrome on Android, 2026',
+    kind: 'reconstructed',
+    source: 'https://github.com/willdady/platypus/pull/771',
+    events: [
+      result(0, final('turn left', 0)),
+      result(0, final('turn left', 0), final('turn left', 0.9)),
+      END,
+      result(0, final('then right', 0)),
+      result(0, final('then right', 0), final('then right', 0.9)),
+      END,
+    ],
+    shows: 'turn left then right',
+    note: 'The PR (and whoz-oss/coday PR #597) reports resultIndex reset to 0 and Android ending the run after each utterance; the fold reads whole lists and never trusts resultIndex.',
+  },
+  {
+    name: 'Android Chrome: a phrase said twice on purpose comes in a later run',
+    browser: 'Chrome on Android, 2025',
+    kind: 'reconstructed',
+    source: 'https://github.com/mdn/browser-compat-data/pull/25878',
+    events: [
+      result(0, final('see', 0)),
+      result(1, final('see', 0), final('see you', 0)),
+      result(2, final('see', 0), final('see you', 0), final('see you soon', 0.9)),
+      END,
+      result(0, final('see', 0)),
+      result(1, final('see', 0), final('see you soon', 0)),
+      result(2, final('see', 0), final('see you soon', 0), final('see you soon', 0.92)),
+      END,
+    ],
+    shows: 'see you soon see you soon',
+    note: 'Chrome on Android ignores continuous, so every utterance is a run of its own and a repeat never shares a list with what it repeats. Within one run a restatement of an unscored hypothesis is taken as that hypothesis heard again.',
+  },
+  {
+    name: 'Android Chrome: "no no" within one utterance',
+    browser: 'Chrome on Android',
+    kind: 'reconstructed',
+    source: CHROMIUM_ANDROID,
+    events: [
+      result(0, final('no', 0)),
+      result(1, final('no', 0), final('no no', 0)),
+      result(2, final('no', 0), final('no no', 0), final('no no', 0.9)),
+      END,
+    ],
+    shows: 'no no',
+    note: "In continuous mode Chromium marks the Android recognizer's partial results final; partials carry no scores, which become confidence 0.",
+  },
+  {
+    name: 'Android Chrome: an extra final restating the whole run just before end',
+    browser: 'Chrome on Android, 2015',
+    kind: 'reconstructed',
+    source: 'https://github.com/TalAter/annyang/pull/130',
+    said: 'blue, then yellow',
+    events: [
+      result(0, final('blue', 0.9, 'Blu', 'Blue', 'blew', 'Bleu')),
+      result(
+        1,
+        final('blue', 0.9, 'Blu', 'Blue', 'blew', 'Bleu'),
+        final('yellow', 0.9, 'Yello', 'hello', 'yelo', 'Yellow'),
+      ),
+      result(
+        2,
+        final('blue', 0.9, 'Blu', 'Blue', 'blew', 'Bleu'),
+        final('yellow', 0.9, 'Yello', 'hello', 'yelo', 'Yellow'),
+        final('blue yellow', 0.9, 'Blu yellow', 'Blue yellow', 'blew yellow', 'blue Yello'),
+      ),
+      END,
+    ],
+    shows: 'blue yellow',
+    note: 'Alternatives as the PR lists them (five, whatever maxAlternatives says). It describes the extra event\'s transcripts as concatenations; that the extra result is appended to the same list is our reading. Today\'s fold shows "blueyellowblue yellow".',
+  },
+  {
+    name: 'Safari: a whole-utterance hypothesis, a final per utterance, no space before the next',
+    browser: 'Safari 17 and later, macOS and iOS',
+    kind: 'reconstructed',
+    source: WEBKIT_TASK,
+    events: [
+      result(0, interim('Hello', 0)),
+      result(0, interim('Hello world', 0)),
+      result(0, final('Hello world.', 0.93)),
+      result(1, final('Hello world.', 0.93), interim('How', 0)),
+      result(1, final('Hello world.', 0.93), interim('How are you', 0)),
+      result(1, final('Hello world.', 0.93), final('How are you?', 0.9)),
+      END,
+    ],
+    shows: 'Hello world. How are you?',
+    note: 'WebKit sends one result per update, the hypothesis\'s whole formatted string, and appends a final per recognised utterance (SpeechRecognition.cpp, BSD-2-Clause). Interim confidence 0 is assumed: WebKit reports the best segment confidence. Today\'s fold shows "Hello world.How are you?".',
+  },
+  {
+    name: 'Safari on iOS: after a pause the interim starts over without a final',
+    browser: 'Safari on iOS 18.0',
+    kind: 'reconstructed',
+    source: 'https://github.com/react-native-voice/voice/issues/527',
+    events: [
+      result(0, interim('But the data was coming', 0)),
+      result(0, interim('Once', 0)),
+      result(0, interim('Once I', 0)),
+      result(0, interim('Once I made', 0)),
+      END,
+    ],
+    shows: 'But the data was coming Once I made',
+    note: "Transcripts from the issue's log of Apple's recognizer on iOS 18.0, which WebKit passes on as is (see sonpiaz/haynoi PR #40: the text restarts after a pause, isFinal stays false). Ending on an interim follows jamsch/expo-speech-recognition issue #79. Ambiguous: a hypothesis revised into words it shares none of looks the same, and is then shown twice rather than lost. Today's fold shows \"Once I made\".",
+  },
+  {
+    name: 'Safari: a phrase said twice on purpose, in a later utterance',
+    browser: 'Safari 17 and later, macOS and iOS',
+    kind: 'reconstructed',
+    source: WEBKIT_TASK,
+    events: [
+      result(0, interim('No', 0)),
+      result(0, final('No.', 0.9)),
+      result(1, final('No.', 0.9), interim('No', 0)),
+      result(1, final('No.', 0.9), final('No.', 0.88)),
+      END,
+    ],
+    shows: 'No. No.',
+    note: 'The repeat reaches index 1 as an interim first, which tells it from a copy. Today\'s fold shows "No.": it takes the repeat for a restatement and loses a word.',
+  },
+  {
+    name: 'desktop Chrome: the run ends after a pause and the next begins',
+    browser: 'Chrome (desktop)',
+    kind: 'reconstructed',
+    source: 'https://github.com/mdn/web-speech-api/issues/59',
+    events: [
+      result(0, interim('hello', 0.01)),
+      result(0, final('hello world', 0.92)),
+      END,
+      result(0, interim('how are', 0.01)),
+      result(0, final('how are you', 0.9)),
+      END,
+    ],
+    shows: 'hello world how are you',
+    note: 'Desktop Chrome ends a run after several seconds of silence, as the issue describes; a fresh run starts a fresh list, so its first segment has no leading space.',
+  },
+  {
+    name: 'desktop Chrome: line breaks the service sends',
+    browser: 'Chrome (desktop)',
+    kind: 'reconstructed',
+    source: 'https://github.com/amper5and/voice.js/issues/22',
+    events: [
+      result(0, final('dear Anna', 0.92)),
+      result(1, final('dear Anna', 0.92), final('\n', 0.9)),
+      result(2, final('dear Anna', 0.92), final('\n', 0.9), interim(' thanks for', 0.01)),
+      result(2, final('dear Anna', 0.92), final('\n', 0.9), final(' thanks for the book', 0.9)),
+      result(
+        3,
+        final('dear Anna', 0.92),
+        final('\n', 0.9),
+        final(' thanks for the book', 0.9),
+        final('\n\n', 0.9),
+      ),
+      END,
+      result(0, final('see you soon', 0.9)),
+      END,
+    ],
+    shows: 'dear Anna\nthanks for the book\n\nsee you soon',
+    note: 'The issue reports the service\'s "\\n" for a spoken new line; how Chrome splits it into segments is our guess. Today\'s fold shows "dear Anna\\n thanks for the book see you soon": a space after the break, and the paragraph lost at the restart.',
+  },
+  {
+    name: 'punctuated: "Hello." restated as "Hello, world." at one index',
+    browser: 'Chrome (desktop) with automatic punctuation',
+    kind: 'reconstructed',
+    source: 'https://github.com/compulim/react-dictate-button/pull/73',
+    events: [
+      result(0, interim('Hello.', 0.01)),
+      result(0, interim('Hello, world.', 0.01)),
+      result(0, final('Hello, world.', 0.9)),
+      END,
+    ],
+    shows: 'Hello, world.',
+    note: 'List mechanics as in the recorded desktop run; the punctuation is what asking for it adds.',
+  },
+  {
+    name: 'punctuated: "Hello." restated as "Hello, world." at the next index',
+    browser: 'Chrome on Android with automatic punctuation',
+    kind: 'reconstructed',
+    source: CHROMIUM_ANDROID,
+    events: [
+      result(0, final('Hello.', 0)),
+      result(1, final('Hello.', 0), final('Hello, world.', 0)),
+      result(2, final('Hello.', 0), final('Hello, world.', 0), final('Hello, world.', 0.9)),
+      END,
+    ],
+    shows: 'Hello, world.',
+    note: 'Restatements are compared without case and punctuation. Today\'s fold shows "Hello.Hello, world.Hello, world.".',
+  },
+  {
+    name: 'a result with no alternatives after a stop',
+    browser: 'Yandex Browser on macOS, 2025',
+    kind: 'reconstructed',
+    source: 'https://github.com/DannyMoerkerke/whatpwacando.today/issues/84',
+    events: [
+      result(0, final('hello', 0.9)),
+      result(1, final('hello', 0.9), interim(' world', 0.01)),
+      result(1, final('hello', 0.9), { isFinal: true, alternatives: [] }),
+      END,
+    ],
+    shows: 'hello',
+    note: 'The issue shows result[0] undefined after stop; the emptied result takes its interim with it.',
+  },
+  {
+    name: 'a run that hears nothing between two that do',
+    browser: 'Chrome on Android',
+    kind: 'reconstructed',
+    source: 'https://developer.mozilla.org/en-US/docs/Web/API/SpeechRecognition/error_event',
+    events: [
+      result(0, final('call me', 0)),
+      result(1, final('call me', 0), final('call me', 0.9)),
+      END,
+      result(0),
+      result(0, final('', 0)),
+      { type: 'error', error: 'no-speech' },
+      END,
+      result(0, final('later', 0.9)),
+      END,
+    ],
+    shows: 'call me later',
+  },
+  {
+    name: 'an error ends a run on an interim',
+    browser: 'Chrome (desktop)',
+    kind: 'reconstructed',
+    source: 'https://developer.mozilla.org/en-US/docs/Web/API/SpeechRecognition/error_event',
+    events: [
+      result(0, final('call me', 0.9)),
+      result(1, final('call me', 0.9), interim(' later', 0.01)),
+      { type: 'error', error: 'network' },
+      END,
+    ],
+    shows: 'call me later',
+  },
+];
