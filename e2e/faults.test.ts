@@ -124,7 +124,7 @@ test.describe('recognised text that is not plain prose', () => {
 
       expect(await page.title()).toBe('Parolix');
       expect(requests).not.toContain('/x');
-      await expectStillWorks(page, log, LATER, []);
+      await expectStillWorks(page, log, `${words} ${LATER}`, []);
     });
   }
 });
@@ -142,8 +142,6 @@ test.describe('the speech service misbehaves', () => {
     /** The transcript and the microphone right after the act. */
     shows?: string;
     listening: boolean;
-    /** The session went on in a fresh run, so a later result adds to the earlier words. */
-    restarted?: boolean;
   }
 
   const errorIn = (code: string) => (page: Page) =>
@@ -157,20 +155,18 @@ test.describe('the speech service misbehaves', () => {
   ];
 
   const rows: Row[] = [
-    // A pause in continuous dictation: the run restarts without a word in the log.
+    // A pause in continuous dictation: logged, and the run restarts at once.
     {
       name: 'error no-speech',
       act: errorIn('no-speech'),
-      logs: [],
+      logs: ['onError: no-speech, permanent: false'],
       listening: true,
-      restarted: true,
     },
     ...temporary.map((code) => ({
       name: `error ${code}`,
       act: errorIn(code),
       logs: [`onError: ${code}, permanent: false`],
       listening: true,
-      restarted: true,
     })),
     ...permanent.map((code) => ({
       name: `error ${code}`,
@@ -183,7 +179,6 @@ test.describe('the speech service misbehaves', () => {
       act: (page) => page.evaluate(() => window.__speech.end()),
       logs: [],
       listening: true,
-      restarted: true,
     },
     {
       name: 'a result, an error and an end arrive late from an ended run',
@@ -197,7 +192,6 @@ test.describe('the speech service misbehaves', () => {
       },
       logs: [],
       listening: true,
-      restarted: true,
     },
     {
       name: 'an error, then a result, then the end of the same run',
@@ -210,7 +204,6 @@ test.describe('the speech service misbehaves', () => {
       logs: ['onError: network, permanent: false'],
       shows: 'amended words',
       listening: true,
-      restarted: true,
     },
     {
       name: 'a result just after the stop',
@@ -240,7 +233,6 @@ test.describe('the speech service misbehaves', () => {
         }),
       logs: ['onError: InvalidStateError, permanent: false'],
       listening: true,
-      restarted: true,
     },
     {
       name: 'start() throws on a tap',
@@ -278,7 +270,8 @@ test.describe('the speech service misbehaves', () => {
       await expect(transcript(page)).toHaveText(shows);
 
       const uncaught = row.logs.filter((line) => line.startsWith('uncaught:'));
-      await expectStillWorks(page, log, row.restarted ? `${shows} ${LATER}` : LATER, uncaught);
+      // Whether the run restarted or a tap starts a new session, later words continue the note.
+      await expectStillWorks(page, log, `${shows} ${LATER}`, uncaught);
     });
   }
 

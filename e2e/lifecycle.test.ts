@@ -100,10 +100,10 @@ test('hiding the page while listening stops the session and shows idle', async (
   await expect(transcript(page)).toHaveText('heard so far');
   expect(await speech(page)).toMatchObject({ starts: 1, stops: 1, live: -1 });
 
-  // Coming back, a tap starts a new session whose words replace the old ones.
+  // Coming back, a tap starts a new session whose words continue the note.
   await startListening(page);
   await say(page, [['a new start', false]]);
-  await expect(transcript(page)).toHaveText('a new start');
+  await expect(transcript(page)).toHaveText('heard so far a new start');
   expect(await speech(page)).toMatchObject({ starts: 2 });
   expect(pageErrors(log)).toEqual([]);
 });
