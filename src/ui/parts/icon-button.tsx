@@ -17,6 +17,9 @@ interface IconButtonProps {
 const LONG_PRESS_MS = 500;
 const TOOLTIP_LINGER_MS = 1500;
 
+// At most one long-press tooltip is on screen: a new one hides the one still lingering.
+let lingering: IconButton | null = null;
+
 /** The tooltip is also the accessible name; it shows on hover, keyboard focus and long-press. */
 export class IconButton extends Component<IconButtonProps> {
   // On the instance, not in render: a rebuild mid-press must not lose the running timer.
@@ -26,9 +29,13 @@ export class IconButton extends Component<IconButtonProps> {
 
   override componentWillUnmount(): void {
     clearTimeout(this.#timer);
+    if (lingering === this) lingering = null;
   }
 
   #show(shown: boolean): void {
+    if (shown && lingering && lingering !== this) lingering.#show(false);
+    if (shown) lingering = this;
+    else if (lingering === this) lingering = null;
     this.#button?.classList.toggle('icon-button-tooltip-shown', shown);
   }
 
