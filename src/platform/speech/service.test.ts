@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ANSWER_WAIT_MS, type Availability, type AvailabilityOptions } from './capabilities';
 import { createSpeechService, type RecognitionConstructor, type SpeechHost } from './service';
 import type { RecognitionError, RecognitionResult } from './types';
 
@@ -651,5 +652,242 @@ describe('errors', () => {
     expect(errors.map((e) => e.permanent)).toEqual([false, false, false, false, false, true]);
     expect(statuses).toEqual(['listening', 'notListening', 'done']);
     expect(FakeRecognition.instances).toHaveLength(7);
+  });
+});
+
+describe('recognition settings', () => {
+  type Member = 'unspokenPunctuation' | 'quality' | 'processLocally';
+  type Asked = 'local+dictation' | 'local' | 'remote+dictation' | 'remote';
+  /** What available() does for one combination; 'silent' never settles. */
+  type Answer = Availability | 'rejects' | 'silent' | Promise<Availability>;
+
+  const ALL: readonly Member[] = ['unspokenPunctuation', 'quality', 'processLocally'];
+  // Chromium 156's values on a fresh recognition object.
+  const DEFAULTS: Record<Member, unknown> = {
+    unspokenPunctuation: false,
+    quality: 'command',
+    processLocally: false,
+  };
+  // What Chromium 156 on these machines answered for en-US and it-IT.
+  const THIS_CHROMIUM: Partial<Record<Asked, Answer>> = {
+    'local+dictation': 'unavailable',
+    local: 'downloadable',
+    'remote+dictation': 'available',
+  };
+  const EVERYTHING: Partial<Record<Asked, Answer>> = {
+    'local+dictation': 'available',
+    local: 'available',
+    'remote+dictation': 'available',
+    remote: 'available',
+  };
+
+  const askedAs = (options: AvailabilityOptions): Asked =>
+    `${options.processLocally ? 'local' : 'remote'}${options.quality === 'dictation' ? '+dictation' : ''}` as Asked;
+
+  /** A recognizer with the given members on its prototype, as browsers put them, and install(). */
+  function recognizerWith(members: readonly Member[], answers?: Partial<Record<Asked, Answer>>) {
+    const asked: AvailabilityOptions[] = [];
+    const install = vi.fn(async () => false);
+    class Recognizer extends FakeRecognition {
+      static install = install;
+    }
+    for (const member of members) {
+      Object.defineProperty(Recognizer.prototype, member, {
+        value: DEFAULTS[member],
+        writable: true,
+      });
+    }
+    if (answers) {
+      Object.assign(Recognizer, {
+        available(options: AvailabilityOptions): Promise<Availability> {
+          asked.push(options);
+          const answer = answers[askedAs(options)] ?? 'unavailable';
+          if (answer === 'rejects')
+            return Promise.reject(new DOMException('no', 'NotAllowedError'));
+          if (answer === 'silent') return new Promise(() => undefined);
+          return Promise.resolve(answer);
+        },
+      });
+    }
+    return { Recognizer: Recognizer as RecognitionConstructor, asked, install };
+  }
+
+  /** The newer members a run holds, own or inherited; missing ones are left out. */
+  function settingsOf(run: FakeRecognition): Record<string, unknown> {
+    const fields = run as unknown as Record<string, unknown>;
+    return Object.fromEntries(
+      ALL.filter((member) => fields[member] !== undefined).map((member) => [
+        member,
+        fields[member],
+      ]),
+    );
+  }
+
+  interface SettingsCase {
+    readonly name: string;
+    readonly members: readonly Member[];
+    /** Undefined where the constructor has no available(). */
+    readonly answers?: Partial<Record<Asked, Answer>>;
+    readonly language?: string;
+    readonly asked: readonly Asked[];
+    readonly settings: Record<string, unknown>;
+  }
+
+  const cases: readonly SettingsCase[] = [
+    {
+      name: "this machine's Chromium: remote dictation",
+      members: ALL,
+      answers: THIS_CHROMIUM,
+      asked: ['local+dictation', 'local', 'remote+dictation'],
+      settings: { unspokenPunctuation: true, quality: 'dictation', processLocally: false },
+    },
+    {
+      name: 'local dictation first where it is available',
+      members: ALL,
+      answers: EVERYTHING,
+      asked: ['local+dictation', 'local', 'remote+dictation'],
+      settings: { unspokenPunctuation: true, quality: 'dictation', processLocally: true },
+    },
+    {
+      name: 'local before remote dictation',
+      members: ALL,
+      answers: { ...EVERYTHING, 'local+dictation': 'unavailable' },
+      asked: ['local+dictation', 'local', 'remote+dictation'],
+      settings: { unspokenPunctuation: true, quality: 'command', processLocally: true },
+    },
+    {
+      name: 'downloadable, downloading and unavailable: the defaults',
+      members: ALL,
+      answers: {
+        'local+dictation': 'downloadable',
+        local: 'downloading',
+        'remote+dictation': 'unavailable',
+      },
+      asked: ['local+dictation', 'local', 'remote+dictation'],
+      settings: { unspokenPunctuation: true, quality: 'command', processLocally: false },
+    },
+    {
+      name: 'a rejection counts as not available',
+      members: ALL,
+      answers: { ...EVERYTHING, 'local+dictation': 'rejects' },
+      asked: ['local+dictation', 'local', 'remote+dictation'],
+      settings: { unspokenPunctuation: true, quality: 'command', processLocally: true },
+    },
+    {
+      name: 'every query rejects',
+      members: ALL,
+      answers: { 'local+dictation': 'rejects', local: 'rejects', 'remote+dictation': 'rejects' },
+      asked: ['local+dictation', 'local', 'remote+dictation'],
+      settings: { unspokenPunctuation: true, quality: 'command', processLocally: false },
+    },
+    {
+      name: 'one answer missing after 300 ms: the defaults',
+      members: ALL,
+      answers: { ...EVERYTHING, 'local+dictation': 'silent' },
+      asked: ['local+dictation', 'local', 'remote+dictation'],
+      settings: { unspokenPunctuation: true, quality: 'command', processLocally: false },
+    },
+    {
+      name: 'no quality: dictation is neither asked nor set',
+      members: ['unspokenPunctuation', 'processLocally'],
+      answers: EVERYTHING,
+      asked: ['local'],
+      settings: { unspokenPunctuation: true, processLocally: true },
+    },
+    {
+      name: 'no processLocally: only remote dictation is asked',
+      members: ['unspokenPunctuation', 'quality'],
+      answers: EVERYTHING,
+      asked: ['remote+dictation'],
+      settings: { unspokenPunctuation: true, quality: 'dictation' },
+    },
+    {
+      name: 'no unspokenPunctuation: no punctuation',
+      members: ['quality', 'processLocally'],
+      answers: THIS_CHROMIUM,
+      asked: ['local+dictation', 'local', 'remote+dictation'],
+      settings: { quality: 'dictation', processLocally: false },
+    },
+    {
+      name: 'no available(): punctuation and the defaults',
+      members: ALL,
+      asked: [],
+      settings: { unspokenPunctuation: true, quality: 'command', processLocally: false },
+    },
+    {
+      name: 'available() alone: nothing asked, nothing set',
+      members: [],
+      answers: EVERYTHING,
+      asked: [],
+      settings: {},
+    },
+    {
+      name: 'no newer member at all',
+      members: [],
+      asked: [],
+      settings: {},
+    },
+    {
+      name: 'no device language: nothing asked',
+      members: ALL,
+      answers: EVERYTHING,
+      language: '',
+      asked: [],
+      settings: { unspokenPunctuation: true, quality: 'command', processLocally: false },
+    },
+  ];
+
+  it.each(cases)('$name', async ({ members, answers, language = 'it-IT', asked, settings }) => {
+    const { Recognizer, asked: queries, install } = recognizerWith(members, answers);
+    const service = createSpeechService(fakeHost({ recognition: () => Recognizer, language }));
+    let opened: boolean | undefined;
+    void service.open(vi.fn(), vi.fn()).then((available) => {
+      opened = available;
+    });
+    const waits = asked.some((combination) => answers?.[combination] === 'silent');
+    await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1);
+    expect(opened).toBe(waits ? undefined : true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(opened).toBe(true);
+
+    service.start(vi.fn());
+    latest().emitEnd();
+    expect(FakeRecognition.instances).toHaveLength(2);
+    for (const run of FakeRecognition.instances) {
+      expect(settingsOf(run)).toEqual(settings);
+      expect(run).toMatchObject({ continuous: true, interimResults: true, lang: language });
+    }
+    expect(queries.map(askedAs)).toEqual(asked);
+    expect(queries.every((options) => options.langs.join() === language)).toBe(true);
+    expect(install).not.toHaveBeenCalled();
+  });
+
+  it('asks once, and answers later than 300 ms serve the next session', async () => {
+    let answer: (value: Availability) => void = () => undefined;
+    const late = new Promise<Availability>((resolve) => {
+      answer = resolve;
+    });
+    const { Recognizer, asked } = recognizerWith(ALL, {
+      ...THIS_CHROMIUM,
+      'remote+dictation': late,
+    });
+    const service = createSpeechService(fakeHost({ recognition: () => Recognizer }));
+    const opened = service.open(vi.fn(), vi.fn());
+    await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS);
+    expect(await opened).toBe(true);
+
+    service.start(vi.fn());
+    answer('available');
+    await vi.advanceTimersByTimeAsync(0);
+    latest().emitEnd();
+    const withDefaults = { unspokenPunctuation: true, quality: 'command', processLocally: false };
+    expect(FakeRecognition.instances.map(settingsOf)).toEqual([withDefaults, withDefaults]);
+
+    service.stop();
+    latest().emitEnd();
+    expect(await service.open(vi.fn(), vi.fn())).toBe(true);
+    service.start(vi.fn());
+    expect(settingsOf(latest())).toEqual({ ...withDefaults, quality: 'dictation' });
+    expect(asked).toHaveLength(3);
   });
 });

@@ -1,5 +1,14 @@
 // The speech service over the Web Speech API: one listening session at a time, each made of
 // recognition runs restarted across pauses and failures.
+import {
+  ANSWER_WAIT_MS,
+  type Availability,
+  type AvailabilityOptions,
+  askCapabilities,
+  type Capabilities,
+  type RecognitionSettings,
+  within,
+} from './capabilities';
 import { foldRunEvent, joinRuns, NEW_RUN, type RunFold } from './fold';
 import type { ErrorListener, ResultListener, SpeechService, StatusListener } from './types';
 
@@ -15,9 +24,17 @@ export type RecognitionRun = Pick<
   | 'start'
   | 'stop'
   | 'abort'
->;
+> & {
+  // Newer members, missing in older browsers and Safari.
+  unspokenPunctuation?: boolean;
+  quality?: string;
+  processLocally?: boolean;
+};
 
-export type RecognitionConstructor = new () => RecognitionRun;
+export interface RecognitionConstructor {
+  new (): RecognitionRun;
+  readonly available?: (options: AvailabilityOptions) => Promise<Availability>;
+}
 
 /** What the service needs from its surroundings, so tests can supply their own. */
 export interface SpeechHost {
@@ -65,6 +82,7 @@ interface Session {
   earlierConfidence: number;
   failures: number;
   timer: { handle: unknown } | undefined;
+  settings: RecognitionSettings;
 }
 
 export function createSpeechService(host: SpeechHost): SpeechService {
@@ -78,6 +96,8 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     }
     return Recognition;
   };
+  let capabilities: Capabilities | undefined;
+  const settings = (): RecognitionSettings => capabilities?.settings(true) ?? {};
   let onError: ErrorListener | undefined;
   let onStatus: StatusListener | undefined;
   let current: Session | undefined;
@@ -205,6 +225,7 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     run.interimResults = true;
     // Left unset, the recognizer follows the page's lang, which is en-US here.
     run.lang = host.language;
+    Object.assign(run, session.settings);
     run.onresult = (event) => {
       if (isLive(session, run)) onRunResult(session, event);
     };
@@ -269,10 +290,14 @@ export function createSpeechService(host: SpeechHost): SpeechService {
   }
 
   return {
-    open(errorListener, statusListener) {
+    async open(errorListener, statusListener) {
       onError = errorListener;
       onStatus = statusListener;
-      return Promise.resolve(recognition() !== undefined);
+      const Recognition = recognition();
+      if (!Recognition) return false;
+      capabilities ??= askCapabilities(Recognition, host.language);
+      await within(capabilities.answered, ANSWER_WAIT_MS, host);
+      return true;
     },
 
     start(onResult) {
@@ -287,6 +312,7 @@ export function createSpeechService(host: SpeechHost): SpeechService {
         earlierConfidence: 0,
         failures: 0,
         timer: undefined,
+        settings: settings(),
       };
       const stop = (): void => stopSession(session);
       const Recognition = recognition();
