@@ -890,4 +890,74 @@ describe('recognition settings', () => {
     expect(settingsOf(latest())).toEqual({ ...withDefaults, quality: 'dictation' });
     expect(asked).toHaveLength(3);
   });
+
+  describe('a local run the browser refuses', () => {
+    const local = { unspokenPunctuation: true, quality: 'dictation', processLocally: true };
+    const remote = { ...local, processLocally: false };
+
+    async function openLocal() {
+      const { Recognizer, install } = recognizerWith(ALL, EVERYTHING);
+      const opened = await openService({ recognition: () => Recognizer });
+      return { ...opened, install };
+    }
+
+    it.each(['language-not-supported', 'service-not-allowed'])(
+      '%s: restarts at once without local processing and keeps the words',
+      async (code) => {
+        const { service, errors, statuses, onResult, words, install } = await openLocal();
+        service.start(onResult);
+        const refused = latest();
+        expect(settingsOf(refused)).toEqual(local);
+        refused.emitResult([['Hello.', true]]);
+        refused.emitResult([
+          ['Hello.', true],
+          [' Is this', false],
+        ]);
+        // Chromium fires no end after this error.
+        refused.emitError(code);
+
+        expect(refused.calls).toEqual(['start', 'abort']);
+        expect(FakeRecognition.instances).toHaveLength(2);
+        const next = latest();
+        expect(next.calls).toEqual(['start']);
+        expect(settingsOf(next)).toEqual(remote);
+        refused.emitResult([['stale', true]]);
+        refused.emitEnd();
+        next.emitResult([['on?', true]]);
+
+        expect(words()).toEqual(['Hello.', 'Hello. Is this', 'Hello. Is this on?']);
+        expect(errors).toEqual([{ message: code, permanent: false }]);
+        expect(statuses).toEqual(['listening']);
+
+        next.emitEnd();
+        service.stop();
+        latest().emitEnd();
+        service.start(onResult);
+        expect(FakeRecognition.instances.slice(1).map(settingsOf)).toEqual([
+          remote,
+          remote,
+          remote,
+        ]);
+        // Without local processing the same error is the browser's last word.
+        latest().emitError(code);
+        expect(errors.at(-1)).toEqual({ message: code, permanent: true });
+        expect(install).not.toHaveBeenCalled();
+      },
+    );
+
+    it('ends a session that was stopping, and the next one is not local', async () => {
+      const { service, errors, statuses, onResult, words } = await openLocal();
+      service.start(onResult);
+      latest().emitResult([['Bye.', true]]);
+      service.stop();
+      latest().emitError('language-not-supported');
+      vi.runAllTimers();
+      expect(FakeRecognition.instances).toHaveLength(1);
+      expect(errors).toEqual([{ message: 'language-not-supported', permanent: false }]);
+      expect(statuses).toEqual(['listening', 'notListening', 'done']);
+      expect(words()).toEqual(['Bye.']);
+      service.start(onResult);
+      expect(settingsOf(latest())).toEqual(remote);
+    });
+  });
 });

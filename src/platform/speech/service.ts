@@ -57,6 +57,11 @@ const FIRST_BACKOFF_MS = 250;
 const MAX_BACKOFF_MS = 4000;
 // With processLocally Chrome has fired a permanent error and then no end event at all.
 const END_GRACE_MS = 1000;
+// What Chromium fires when a run with processLocally cannot recognise on the device.
+const LOCAL_REFUSALS: ReadonlySet<string> = new Set([
+  'language-not-supported',
+  'service-not-allowed',
+]);
 
 function errorName(error: unknown): string {
   return error instanceof Error && error.name !== '' ? error.name : 'start-failed';
@@ -97,7 +102,8 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     return Recognition;
   };
   let capabilities: Capabilities | undefined;
-  const settings = (): RecognitionSettings => capabilities?.settings(true) ?? {};
+  let localRefused = false;
+  const settings = (): RecognitionSettings => capabilities?.settings(!localRefused) ?? {};
   let onError: ErrorListener | undefined;
   let onStatus: StatusListener | undefined;
   let current: Session | undefined;
@@ -186,6 +192,23 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     });
   }
 
+  /** Carries on without local processing for the rest of the app's run, keeping the words. */
+  function leaveLocal(session: Session, code: string): void {
+    localRefused = true;
+    session.settings = settings();
+    const run = session.run;
+    commitRun(session);
+    try {
+      // Chromium fires no end after this error.
+      run?.abort();
+    } catch {
+      // The run is dropped either way.
+    }
+    report(code, false);
+    if (session.phase === 'running') restart(session);
+    else finish(session);
+  }
+
   function onRunError(session: Session, code: string): void {
     if (session.phase === 'failing') return;
     // Silence is a pause, not a failure: logged, then the run restarts at once, without limit.
@@ -193,7 +216,9 @@ export function createSpeechService(host: SpeechHost): SpeechService {
       report(code, false);
       return;
     }
-    if (PERMANENT_CODES.has(code)) {
+    if (session.settings.processLocally && LOCAL_REFUSALS.has(code)) {
+      leaveLocal(session, code);
+    } else if (PERMANENT_CODES.has(code)) {
       report(code, true);
       giveUp(session);
     } else if (session.phase === 'stopping') {
