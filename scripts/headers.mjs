@@ -23,7 +23,7 @@ const contentSecurityPolicy = [
 export const securityHeaders = {
   'Content-Security-Policy': contentSecurityPolicy,
   'Permissions-Policy':
-    'microphone=(self), clipboard-write=(self), web-share=(self), screen-wake-lock=(self), fullscreen=(self), camera=(), geolocation=(), payment=(), usb=()',
+    'microphone=(self), on-device-speech-recognition=(self), clipboard-write=(self), web-share=(self), screen-wake-lock=(self), fullscreen=(self), camera=(), geolocation=(), payment=(), usb=()',
   'Referrer-Policy': 'no-referrer',
   'X-Content-Type-Options': 'nosniff',
   'Cross-Origin-Opener-Policy': 'same-origin',
