@@ -28,7 +28,7 @@ interface RecognitionFeatures {
   readonly available: boolean;
 }
 
-/** Each member is looked for where the browser puts it: settings on the prototype, queries on the constructor. */
+/** Each member where browsers put it: settings on the prototype, queries on the constructor. */
 function detectFeatures(Constructor: RecognitionStatics): RecognitionFeatures {
   const prototype = Constructor.prototype;
   const has = (name: string): boolean =>
@@ -126,7 +126,7 @@ export interface Capabilities {
   settings(allowLocal: boolean): RecognitionSettings;
 }
 
-/** Asks available() once per combination, all at once; never install(), which downloads a language pack. */
+/** Asks available() once per combination, all at once; never install(), a language pack download. */
 export function askCapabilities(Constructor: RecognitionStatics, language: string): Capabilities {
   const features = detectFeatures(Constructor);
   let answers: readonly (Availability | undefined)[] = [];
