@@ -5,8 +5,17 @@ import { cssTokens } from './scripts/css-tokens.mjs';
 export default defineConfig({
   plugins: [preact(), cssTokens()],
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.{ts,tsx}'] },
+      },
+      // The build's and the servers' scripts run in Node, not in a page.
+      {
+        extends: true,
+        test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'] },
+      },
+    ],
   },
 });
