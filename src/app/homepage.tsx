@@ -178,19 +178,16 @@ class _SpeechScreenState extends ScreenState {
                 <IconButton
                   glyph={shareGlyph}
                   tooltip={shareTooltip}
-                  size={24}
                   onClick={() => this.#share()}
                 />
                 <IconButton
                   glyph={copyGlyph}
                   tooltip={copyTooltip}
-                  size={24}
                   onClick={() => this.#copy()}
                 />
                 <IconButton
                   glyph={infoGlyph}
                   tooltip={infoTooltip}
-                  size={24}
                   onClick={() => context.navigator.showDialog(_buildPopupDialog)}
                 />
               </>

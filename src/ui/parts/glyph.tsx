@@ -2,10 +2,17 @@ import type { JSX } from 'preact';
 import type { GlyphPath } from '../glyphs/path';
 import './glyph.css';
 
-export function Glyph({ path, size = 24 }: { path: GlyphPath; size?: number }): JSX.Element {
+interface GlyphProps {
+  path: GlyphPath;
+  /** Pixels, unless the class sizes it in CSS. */
+  size?: number;
+  class?: string;
+}
+
+export function Glyph({ path, size = 24, class: extra }: GlyphProps): JSX.Element {
   return (
     <svg
-      class="glyph"
+      class={extra ? `glyph ${extra}` : 'glyph'}
       width={size}
       height={size}
       viewBox="0 -960 960 960"

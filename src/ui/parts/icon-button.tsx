@@ -7,7 +7,6 @@ interface IconButtonProps {
   glyph: GlyphPath;
   tooltip: string;
   onClick: () => void;
-  size?: number;
   /** The edge of the button that the tooltip lines up with. */
   tooltipAlign?: 'start' | 'end';
   class?: string;
@@ -70,7 +69,7 @@ export class IconButton extends Component<IconButtonProps> {
   };
 
   override render() {
-    const { glyph, tooltip, size = 24, tooltipAlign = 'end', class: extra } = this.props;
+    const { glyph, tooltip, tooltipAlign = 'end', class: extra } = this.props;
     const classes = ['icon-button', `icon-button-tooltip-${tooltipAlign}`];
     if (extra) classes.push(extra);
     return (
@@ -86,7 +85,7 @@ export class IconButton extends Component<IconButtonProps> {
         onContextMenu={(event) => event.preventDefault()}
         onClick={this.#click}
       >
-        <Glyph path={glyph} size={size} />
+        <Glyph path={glyph} class="icon-button-glyph" />
         <span class="icon-button-tooltip" data-tooltip="" aria-hidden="true">
           {tooltip}
         </span>
