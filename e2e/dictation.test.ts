@@ -198,17 +198,20 @@ test.describe('with recognition', () => {
       await dialog.evaluate((d) => Promise.all(d.getAnimations().map((a) => a.finished)));
       if (screenshotPath) await page.screenshot({ path: screenshotPath });
       const seen = await dialog.evaluate((d) => {
+        // The innermost element that holds exactly this text.
         const leaf = (text: string) =>
-          [...d.querySelectorAll('*')].find(
-            (e) => e.childElementCount === 0 && e.textContent === text,
-          );
+          [...d.querySelectorAll('*')].filter((e) => e.textContent === text).at(-1);
         const style = (text: string, property: 'fontWeight' | 'fontSize') => {
           const element = leaf(text);
           return element ? getComputedStyle(element)[property] : null;
         };
         return {
           // biome-ignore lint/performance/useDomNodeTextContent: innerText shows spaces as rendered; collapsed ones would be missing
-          lines: (d as HTMLElement).innerText.split('\n').filter((line) => line !== ''),
+          lines: (d as HTMLElement).innerText
+            // A row's leading spaces are a box of their own, which innerText ends with a line break.
+            .replace(/^( +)\n/gm, '$1')
+            .split('\n')
+            .filter((line) => line !== ''),
           bold: [
             'App Info',
             'App Name: ',

@@ -1,4 +1,3 @@
-import { Fragment } from 'preact';
 import type {
   ListeningSession,
   RecognitionError,
@@ -7,19 +6,7 @@ import type {
 } from '../platform/speech/types';
 import { fastOutSlowIn, Glow } from '../ui/glow/glow';
 import { micGlyph } from '../ui/glyphs/intro';
-import type { GlyphPath } from '../ui/glyphs/path';
-import {
-  copyGlyph,
-  envelopeGlyph,
-  infinityRoundedGlyph,
-  infoGlyph,
-  micNoneGlyph,
-  personGlyph,
-  shareGlyph,
-  tilesRoundedGlyph,
-} from '../ui/glyphs/speech';
-import { AlertDialog } from '../ui/parts/alert-dialog';
-import { FlatButton } from '../ui/parts/flat-button';
+import { copyGlyph, infoGlyph, micNoneGlyph, shareGlyph } from '../ui/glyphs/speech';
 import { FloatingButton } from '../ui/parts/floating-button';
 import { Glyph } from '../ui/parts/glyph';
 import { IconButton } from '../ui/parts/icon-button';
@@ -28,16 +15,14 @@ import { Scaffold } from '../ui/parts/scaffold';
 import { TopBar } from '../ui/parts/top-bar';
 import { LongText } from '../ui/toolkit/long-text';
 import { type BuildContext, ScreenState, StatefulScreen } from '../ui/toolkit/state';
+import { _buildPopupDialog } from './app-info';
 import './homepage.css';
 import { accent } from './palette.mjs';
 import type { AppContext, AppServices } from './services';
 import {
   backTooltip,
-  closeLabel,
   copiedLine,
   copyTooltip,
-  dialogRows,
-  dialogTitle,
   infoTooltip,
   microphoneLabel,
   prompt,
@@ -180,11 +165,7 @@ class _SpeechScreenState extends ScreenState {
                   tooltip={shareTooltip}
                   onClick={() => this.#share()}
                 />
-                <IconButton
-                  glyph={copyGlyph}
-                  tooltip={copyTooltip}
-                  onClick={() => this.#copy()}
-                />
+                <IconButton glyph={copyGlyph} tooltip={copyTooltip} onClick={() => this.#copy()} />
                 <IconButton
                   glyph={infoGlyph}
                   tooltip={infoTooltip}
@@ -227,43 +208,4 @@ class _SpeechScreenState extends ScreenState {
       />
     );
   }
-}
-
-// Each label with its value; a gap of 10 between entries and 25 before the footer.
-const dialogEntries: readonly [glyph: GlyphPath, label: string, value: string][] = [
-  [tilesRoundedGlyph, dialogRows.nameLabel, dialogRows.name],
-  [infinityRoundedGlyph, dialogRows.versionLabel, dialogRows.version],
-  [personGlyph, dialogRows.creatorLabel, dialogRows.creator],
-  [envelopeGlyph, dialogRows.contactLabel, dialogRows.contact],
-];
-
-function _buildPopupDialog(context: BuildContext) {
-  return (
-    <AlertDialog
-      title={<b>{dialogTitle}</b>}
-      content={
-        <div class="info-rows">
-          {dialogEntries.map(([glyph, label, value], index) => (
-            <Fragment key={label}>
-              {index > 0 && <div class="info-gap-10" />}
-              <div class="info-label">
-                <Glyph path={glyph} />
-                <b>{label}</b>
-              </div>
-              <p class="info-value">{value}</p>
-            </Fragment>
-          ))}
-          <div class="info-gap-25" />
-          <p class="info-footer">
-            <b>{dialogRows.footer}</b>
-          </p>
-        </div>
-      }
-      actions={
-        <FlatButton class="info-close" onClick={() => context.navigator.pop()}>
-          <b>{closeLabel}</b>
-        </FlatButton>
-      }
-    />
-  );
 }

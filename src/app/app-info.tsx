@@ -1,0 +1,92 @@
+import { Fragment } from 'preact';
+import type { GlyphPath } from '../ui/glyphs/path';
+import {
+  envelopeGlyph,
+  infinityRoundedGlyph,
+  personGlyph,
+  tilesRoundedGlyph,
+} from '../ui/glyphs/speech';
+import { AlertDialog } from '../ui/parts/alert-dialog';
+import { FlatButton } from '../ui/parts/flat-button';
+import { Glyph } from '../ui/parts/glyph';
+import type { BuildContext } from '../ui/toolkit/state';
+import './app-info.css';
+import { closeLabel, dialogRows, dialogTitle } from './texts.mjs';
+
+type Entry = [glyph: GlyphPath, label: string, value: string, breaksAfterPunctuation?: boolean];
+
+// Each label with its value; a gap of 10 between entries and 25 before the footer.
+const dialogEntries: readonly Entry[] = [
+  [tilesRoundedGlyph, dialogRows.nameLabel, dialogRows.name],
+  [infinityRoundedGlyph, dialogRows.versionLabel, dialogRows.version],
+  [personGlyph, dialogRows.creatorLabel, dialogRows.creator],
+  [envelopeGlyph, dialogRows.contactLabel, dialogRows.contact, true],
+];
+
+/** An address may wrap after its "@" and its dots, and nowhere else while its parts fit. */
+function BreaksAfterPunctuation({ text }: { text: string }) {
+  const at = text.search(/[@.]/) + 1;
+  if (at === 0 || at === text.length) return <>{text}</>;
+  return (
+    <>
+      {text.slice(0, at)}
+      <wbr />
+      <BreaksAfterPunctuation text={text.slice(at)} />
+    </>
+  );
+}
+
+/** The leading spaces in a box of their own, so that every wrapped line keeps the indent. */
+function Indented({
+  text,
+  breaksAfterPunctuation = false,
+}: {
+  text: string;
+  breaksAfterPunctuation?: boolean;
+}) {
+  const indent = /^ */.exec(text)?.[0] ?? '';
+  const rest = text.slice(indent.length);
+  return (
+    <>
+      <span class="info-indent">{indent}</span>
+      <span class="info-text">
+        {breaksAfterPunctuation ? <BreaksAfterPunctuation text={rest} /> : rest}
+      </span>
+    </>
+  );
+}
+
+export function _buildPopupDialog(context: BuildContext) {
+  return (
+    <AlertDialog
+      title={<b>{dialogTitle}</b>}
+      content={
+        <div class="info-rows">
+          {dialogEntries.map(([glyph, label, value, breaks], index) => (
+            <Fragment key={label}>
+              {index > 0 && <div class="info-gap-10" />}
+              <div class="info-label">
+                <Glyph path={glyph} />
+                <b>{label}</b>
+              </div>
+              <p class="info-value">
+                <Indented text={value} breaksAfterPunctuation={breaks} />
+              </p>
+            </Fragment>
+          ))}
+          <div class="info-gap-25" />
+          <p class="info-footer">
+            <b class="info-footer-line">
+              <Indented text={dialogRows.footer} />
+            </b>
+          </p>
+        </div>
+      }
+      actions={
+        <FlatButton class="info-close" onClick={() => context.navigator.pop()}>
+          <b>{closeLabel}</b>
+        </FlatButton>
+      }
+    />
+  );
+}
