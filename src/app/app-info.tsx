@@ -6,12 +6,9 @@ import {
   personGlyph,
   tilesRoundedGlyph,
 } from '../ui/glyphs/speech';
-import { AlertDialog } from '../ui/parts/alert-dialog';
-import { FlatButton } from '../ui/parts/flat-button';
 import { Glyph } from '../ui/parts/glyph';
-import type { BuildContext } from '../ui/toolkit/state';
 import './app-info.css';
-import { closeLabel, dialogRows, dialogTitle } from './texts.mjs';
+import { dialogRows } from './texts.mjs';
 
 type Entry = [glyph: GlyphPath, label: string, value: string, breaksAfterPunctuation?: boolean];
 
@@ -56,37 +53,28 @@ function Indented({
   );
 }
 
-export function _buildPopupDialog(context: BuildContext) {
+/** The dialog's thirteen rows: label and value four times, with their gaps, then the footer. */
+export function InfoRows() {
   return (
-    <AlertDialog
-      title={<b>{dialogTitle}</b>}
-      content={
-        <div class="info-rows">
-          {dialogEntries.map(([glyph, label, value, breaks], index) => (
-            <Fragment key={label}>
-              {index > 0 && <div class="info-gap-10" />}
-              <div class="info-label">
-                <Glyph path={glyph} />
-                <b>{label}</b>
-              </div>
-              <p class="info-value">
-                <Indented text={value} breaksAfterPunctuation={breaks} />
-              </p>
-            </Fragment>
-          ))}
-          <div class="info-gap-25" />
-          <p class="info-footer">
-            <b class="info-footer-line">
-              <Indented text={dialogRows.footer} />
-            </b>
+    <div class="info-rows">
+      {dialogEntries.map(([glyph, label, value, breaks], index) => (
+        <Fragment key={label}>
+          {index > 0 && <div class="info-gap-10" />}
+          <div class="info-label">
+            <Glyph path={glyph} />
+            <b>{label}</b>
+          </div>
+          <p class="info-value">
+            <Indented text={value} breaksAfterPunctuation={breaks} />
           </p>
-        </div>
-      }
-      actions={
-        <FlatButton class="info-close" onClick={() => context.navigator.pop()}>
-          <b>{closeLabel}</b>
-        </FlatButton>
-      }
-    />
+        </Fragment>
+      ))}
+      <div class="info-gap-25" />
+      <p class="info-footer">
+        <b class="info-footer-line">
+          <Indented text={dialogRows.footer} />
+        </b>
+      </p>
+    </div>
   );
 }

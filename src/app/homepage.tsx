@@ -7,6 +7,8 @@ import type {
 import { fastOutSlowIn, Glow } from '../ui/glow/glow';
 import { micGlyph } from '../ui/glyphs/intro';
 import { copyGlyph, infoGlyph, micNoneGlyph, shareGlyph } from '../ui/glyphs/speech';
+import { AlertDialog } from '../ui/parts/alert-dialog';
+import { FlatButton } from '../ui/parts/flat-button';
 import { FloatingButton } from '../ui/parts/floating-button';
 import { Glyph } from '../ui/parts/glyph';
 import { IconButton } from '../ui/parts/icon-button';
@@ -15,14 +17,16 @@ import { Scaffold } from '../ui/parts/scaffold';
 import { TopBar } from '../ui/parts/top-bar';
 import { LongText } from '../ui/toolkit/long-text';
 import { type BuildContext, ScreenState, StatefulScreen } from '../ui/toolkit/state';
-import { _buildPopupDialog } from './app-info';
+import { InfoRows } from './app-info';
 import './homepage.css';
 import { accent } from './palette.mjs';
 import type { AppContext, AppServices } from './services';
 import {
   backTooltip,
+  closeLabel,
   copiedLine,
   copyTooltip,
+  dialogTitle,
   infoTooltip,
   microphoneLabel,
   prompt,
@@ -208,4 +212,18 @@ class _SpeechScreenState extends ScreenState {
       />
     );
   }
+}
+
+function _buildPopupDialog(context: BuildContext) {
+  return (
+    <AlertDialog
+      title={<b>{dialogTitle}</b>}
+      content={<InfoRows />}
+      actions={
+        <FlatButton class="info-close" onClick={() => context.navigator.pop()}>
+          <b>{closeLabel}</b>
+        </FlatButton>
+      }
+    />
+  );
 }
