@@ -1,29 +1,11 @@
+import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { Segment } from './stand-ins/speech-control';
 
-/** A segment of a scripted result: words, whether final, and confidence. */
-export type Segment = [words: string, isFinal: boolean, confidence?: number];
-
-export interface SpeechControl {
-  /** Recognition objects made by the page, in order. */
-  made: number;
-  /** Index of the recognition that is started and not yet ended, or -1. */
-  live: number;
-  starts: number;
-  stops: number;
-  aborts: number;
-  lang: string[];
-  /** Delivers a result event to the live recognition. */
-  emit(segments: Segment[]): void;
-  error(code: string): void;
-  /** The browser ends the live run by itself (silence, time-out). */
-  end(): void;
-  /** Makes the next start() throw this DOMException name. */
-  failNextStart: string | null;
-}
+export type { Segment } from './stand-ins/speech-control';
 
 declare global {
   interface Window {
-    __speech: SpeechControl;
     __shared: ShareData[];
     __shareError: string | null;
     __systemUi: {
@@ -35,119 +17,13 @@ declare global {
   }
 }
 
-/**
- * Headless Chromium has no working recognition service, so the page gets a scripted one that
- * behaves like Chrome's: events are async, start() throws while a run is live, stop() lets
- * pending words arrive before `end`.
- */
+const SPEECH_RECOGNIZER = fileURLToPath(
+  new URL('./stand-ins/speech-recognition.js', import.meta.url),
+);
+
+/** Headless Chromium recognises nothing offline: the page gets the scripted recognizer. */
 export async function installSpeech(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    type Listener = (event: Event) => void;
-    const control = {
-      made: 0,
-      live: -1,
-      starts: 0,
-      stops: 0,
-      aborts: 0,
-      lang: [] as string[],
-      failNextStart: null as string | null,
-      instances: [] as FakeRecognition[],
-      current(): FakeRecognition | undefined {
-        return control.live >= 0 ? control.instances[control.live] : undefined;
-      },
-      emit(segments: [string, boolean, number?][]) {
-        const results = segments.map(([transcript, isFinal, confidence = 0.9]) => {
-          const alternative = { transcript, confidence };
-          return Object.assign([alternative], { isFinal, item: () => alternative });
-        });
-        const list = Object.assign(results, { item: (i: number) => results[i] });
-        control.current()?.fire('result', { results: list, resultIndex: 0 });
-      },
-      error(code: string) {
-        const live = control.current();
-        if (!live) return;
-        live.fire('error', { error: code, message: '' });
-        live.finish();
-      },
-      end() {
-        control.current()?.finish();
-      },
-    };
-
-    class FakeRecognition extends EventTarget {
-      continuous = false;
-      interimResults = false;
-      lang = '';
-      maxAlternatives = 1;
-      processLocally = false;
-      #index: number;
-      #running = false;
-      onresult: Listener | null = null;
-      onerror: Listener | null = null;
-      onend: Listener | null = null;
-      onstart: Listener | null = null;
-
-      constructor() {
-        super();
-        this.#index = control.instances.length;
-        control.instances.push(this);
-        control.made++;
-      }
-
-      start() {
-        if (control.failNextStart) {
-          const name = control.failNextStart;
-          control.failNextStart = null;
-          throw new DOMException('start refused', name);
-        }
-        if (this.#running) throw new DOMException('already started', 'InvalidStateError');
-        this.#running = true;
-        control.starts++;
-        control.lang.push(this.lang);
-        control.live = this.#index;
-        setTimeout(() => this.fire('start', {}), 0);
-      }
-
-      stop() {
-        control.stops++;
-        if (this.#running) setTimeout(() => this.finish(), 20);
-      }
-
-      abort() {
-        control.aborts++;
-        if (!this.#running) return;
-        setTimeout(() => {
-          this.fire('error', { error: 'aborted', message: '' });
-          this.finish();
-        }, 0);
-      }
-
-      finish() {
-        if (!this.#running) return;
-        this.#running = false;
-        if (control.live === this.#index) control.live = -1;
-        this.fire('end', {});
-      }
-
-      fire(type: string, fields: object) {
-        if (!this.#running && type !== 'end') return;
-        const event = Object.assign(new Event(type), fields);
-        const handler = (this as unknown as Record<string, Listener | null>)[`on${type}`];
-        handler?.call(this, event);
-        this.dispatchEvent(event);
-      }
-    }
-
-    Object.defineProperty(window, 'SpeechRecognition', {
-      value: FakeRecognition,
-      configurable: true,
-    });
-    Object.defineProperty(window, 'webkitSpeechRecognition', {
-      value: FakeRecognition,
-      configurable: true,
-    });
-    window.__speech = control as unknown as SpeechControl;
-  });
+  await page.addInitScript({ path: SPEECH_RECOGNIZER });
 }
 
 /** A browser without recognition at all, like Firefox. */
