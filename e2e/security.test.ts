@@ -2,6 +2,14 @@ import { existsSync, readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { headersFile, securityHeaders } from '../scripts/headers.mjs';
 import {
+  backTooltip,
+  closeLabel,
+  copyTooltip,
+  infoTooltip,
+  shareTooltip,
+  startCard,
+} from '../src/app/texts.mjs';
+import {
   collectLog,
   installStandIns,
   microphone,
@@ -46,7 +54,7 @@ test.describe('the headers', () => {
     const assets: string[] = [];
     page.on('response', (response) => assets.push(new URL(response.url()).pathname));
     await page.goto('/');
-    await page.getByRole('button', { name: 'TAP TO START' }).click();
+    await page.getByRole('button', { name: startCard }).click();
     await expect(microphone(page)).toBeVisible();
     expect(assets.some((path) => path.endsWith('.js'))).toBe(true);
     expect(assets.some((path) => path.endsWith('.woff2'))).toBe(true);
@@ -110,12 +118,12 @@ test.describe('under the policy', () => {
       if (/Content Security Policy/i.test(message.text())) refusals.push(message.text());
     });
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'TAP TO START' })).toBeVisible();
+    await expect(page.getByRole('button', { name: startCard })).toBeVisible();
     // The intro glow starts after 1 s; let it run a cycle.
     await page.waitForTimeout(1500);
     expect(await violations(page), 'intro').toEqual([]);
 
-    await page.getByRole('button', { name: 'TAP TO START' }).click();
+    await page.getByRole('button', { name: startCard }).click();
     await expect(microphone(page)).toHaveAttribute('aria-pressed', 'false');
     expect(await violations(page), 'idle').toEqual([]);
 
@@ -125,14 +133,14 @@ test.describe('under the policy', () => {
     await page.waitForTimeout(500);
     expect(await violations(page), 'listening').toEqual([]);
 
-    await page.getByRole('button', { name: 'Info Icon' }).click();
+    await page.getByRole('button', { name: infoTooltip }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     expect(await violations(page), 'dialog').toEqual([]);
-    await page.getByRole('button', { name: 'Close' }).click();
-    await page.getByRole('button', { name: 'Copy Icon' }).click();
-    await page.getByRole('button', { name: 'Share Icon' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('button', { name: 'TAP TO START' })).toBeVisible();
+    await page.getByRole('button', { name: closeLabel }).click();
+    await page.getByRole('button', { name: copyTooltip }).click();
+    await page.getByRole('button', { name: shareTooltip }).click();
+    await page.getByRole('button', { name: backTooltip }).click();
+    await expect(page.getByRole('button', { name: startCard })).toBeVisible();
     expect(await violations(page), 'actions and back').toEqual([]);
     expect(refusals).toEqual([]);
 
@@ -174,13 +182,13 @@ test.describe('no one else reads along', () => {
     await say(page, [[SECRET[1] as string, true]]);
     await expect(transcript(page)).toHaveText(SECRET[1] as string);
     await microphone(page).click();
-    await page.getByRole('button', { name: 'Copy Icon' }).click();
+    await page.getByRole('button', { name: copyTooltip }).click();
     await expect.poll(() => log.includes('copied')).toBe(true);
-    await page.getByRole('button', { name: 'Share Icon' }).click();
-    await page.getByRole('button', { name: 'Info Icon' }).click();
-    await page.getByRole('button', { name: 'Close' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('button', { name: 'TAP TO START' })).toBeVisible();
+    await page.getByRole('button', { name: shareTooltip }).click();
+    await page.getByRole('button', { name: infoTooltip }).click();
+    await page.getByRole('button', { name: closeLabel }).click();
+    await page.getByRole('button', { name: backTooltip }).click();
+    await expect(page.getByRole('button', { name: startCard })).toBeVisible();
 
     const origin = new URL(baseURL ?? '').origin;
     expect(requested.length).toBeGreaterThan(0);

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { microphoneLabel, prompt, startCard } from '../src/app/texts.mjs';
 import type { Segment } from './stand-ins/speech-control';
 
 export type { Segment } from './stand-ins/speech-control';
@@ -78,25 +79,36 @@ export function collectLog(page: Page): string[] {
   return lines;
 }
 
-export const PROMPT = 'Press the Microphone and Start Speaking';
-
 // A popped page stays in the DOM for its exit animation; these look only at the others.
-const staying = (page: Page): Locator => page.locator('section.page:not(.page-exit)');
+const staying = (page: Page): Locator => page.locator('[data-route]:not([data-leaving])');
+
+/** The page on top: neither covered by another page nor leaving. */
+export const topPage = (page: Page): Locator =>
+  page.locator('[data-route]:not([data-covered]):not([data-leaving])');
+
+/** The intro's own screen, the one with the start card. */
+export const introScreen = (page: Page): Locator => page.locator('main:has([data-start-card])');
 
 /** The microphone button of the speech screen. */
 export const microphone = (page: Page): Locator =>
-  staying(page).getByRole('button', { name: 'Microphone' });
+  staying(page).getByRole('button', { name: microphoneLabel });
+
+/** The speech screen's body: the transcript and its live region. */
+export const speechScreen = (page: Page): Locator =>
+  staying(page).locator('main:has([data-transcript])');
+
+/** The transcript's scroll view. */
+export const transcriptView = (page: Page): Locator => staying(page).locator('[data-transcript]');
 
 /** The transcript as the body shows it. */
-export const transcript = (page: Page): Locator =>
-  staying(page).locator('main .transcript-scroll').getByRole('paragraph');
+export const transcript = (page: Page): Locator => transcriptView(page).getByRole('paragraph');
 
-/** Loads the app and taps "TAP TO START"; resolves once the speech screen shows its prompt. */
+/** Loads the app and taps the start card; resolves once the speech screen shows its prompt. */
 export async function openSpeechScreen(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'TAP TO START' }).click();
+  await page.getByRole('button', { name: startCard }).click();
   await expect(microphone(page)).toHaveAttribute('aria-pressed', 'false');
-  await expect(transcript(page)).toHaveText(PROMPT);
+  await expect(transcript(page)).toHaveText(prompt);
 }
 
 /** Taps the microphone and waits until the screen listens with a recognition run live. */
