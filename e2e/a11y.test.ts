@@ -14,6 +14,7 @@ import {
 } from '../src/app/texts.mjs';
 import { breakSystemUi } from './fault-stand-ins';
 import {
+  atRest,
   installShare,
   installSpeech,
   installSystemUi,
@@ -32,23 +33,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name });
 const liveRegion = (page: Page) => speechScreen(page).locator('[aria-live]');
 const dialog = (page: Page) => page.getByRole('dialog');
 
-/** Waits until no page or dialog transition runs, so what is measured is what stays. */
-async function settle(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && !(a instanceof CSSTransition))
-            .filter(
-              (a) => !(a.effect as KeyframeEffect | null)?.target?.matches('[data-glow-disc]'),
-            ).length,
-      ),
-    )
-    .toBe(0);
-}
-
 type Surface = 'intro' | 'idle' | 'listening' | 'dialog';
 
 /** Brings the app to one of its surfaces; the listening ones show WORDS. */
@@ -66,7 +50,7 @@ async function show(page: Page, surface: Surface): Promise<void> {
       await expect(dialog(page)).toBeVisible();
     }
   }
-  await settle(page);
+  await atRest(page);
 }
 
 const SURFACES: Surface[] = ['intro', 'idle', 'listening', 'dialog'];
@@ -190,7 +174,7 @@ test.describe('with the orientation lock granted', () => {
     await expectRing('TAP TO START');
     await page.keyboard.press('Enter');
     await expect(microphone(page)).toBeVisible();
-    await settle(page);
+    await atRest(page);
 
     for (const name of ['Back', 'Share Icon', 'Copy Icon', 'Info Icon', 'Microphone']) {
       await page.keyboard.press('Tab');
@@ -205,6 +189,7 @@ test.describe('with the orientation lock granted', () => {
     await expectRing('Info Icon');
     await page.keyboard.press('Enter');
     await expect(dialog(page)).toBeVisible();
+    await atRest(page);
     // The modal dialog takes the focus to its only control.
     await expectRing('Close');
     await page.keyboard.press('Escape');
@@ -223,7 +208,7 @@ test.describe('with the orientation lock granted', () => {
     page,
   }) => {
     await openSpeechScreen(page);
-    await settle(page);
+    await atRest(page);
     await expect(page.getByRole('banner')).toMatchAriaSnapshot(`
       - button "Back"
       - heading "Speech to Text" [level=1]
@@ -410,6 +395,7 @@ test.describe('with the orientation lock granted', () => {
 
     await button(page, startCard).click();
     await expect(microphone(page)).toBeVisible();
+    await atRest(page);
     expect((await glow(microphone(page))).opacities).toEqual(['0']);
     await startListening(page);
     const listening = await glow(microphone(page));
@@ -502,6 +488,7 @@ for (const { name, viewport, font } of LAYOUTS) {
     }
     await button(page, closeLabel).click();
     await expect(dialog(page)).toHaveCount(0);
+    await atRest(page);
     // The newest line stays clear of the microphone button above it.
     const mic = await microphone(page).boundingBox();
     const lastLineBottom = await transcript(page).evaluate((p) => {

@@ -12,6 +12,7 @@ import {
   startCard,
 } from '../src/app/texts.mjs';
 import {
+  atRest,
   collectLog,
   installStandIns,
   installSystemUi,
@@ -20,6 +21,7 @@ import {
   removeSpeech,
   say,
   startListening,
+  tapBarrier,
   transcript,
   transcriptView,
 } from './stand-ins';
@@ -100,6 +102,7 @@ test.describe('with recognition', () => {
   }) => {
     await openSpeechScreen(page);
     await startListening(page);
+    await atRest(page);
     const words = Array.from({ length: 200 }, (_, i) => `word${i + 1}`);
     for (const count of [20, 150, 200]) {
       await say(page, [[words.slice(0, count).join(' '), count === 200]]);
@@ -203,7 +206,7 @@ test.describe('with recognition', () => {
     const rendered = async (screenshotPath?: string) => {
       await page.getByRole('button', { name: infoTooltip }).click();
       await expect(dialog).toBeVisible();
-      await dialog.evaluate((d) => Promise.all(d.getAnimations().map((a) => a.finished)));
+      await atRest(page);
       if (screenshotPath) await page.screenshot({ path: screenshotPath });
       const seen = await dialog.evaluate((d) => {
         const leaf = (text: string) =>
@@ -268,7 +271,7 @@ test.describe('with recognition', () => {
       how: 'Close',
       close: (page) => page.getByRole('dialog').getByRole('button', { name: closeLabel }).click(),
     },
-    { how: 'a tap on the barrier', close: (page) => page.mouse.click(20, 100) },
+    { how: 'a tap on the barrier', close: tapBarrier },
     { how: 'browser back', close: async (page) => void (await page.goBack()) },
     { how: 'Esc', close: (page) => page.keyboard.press('Escape') },
   ];

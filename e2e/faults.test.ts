@@ -22,6 +22,7 @@ import {
   type SystemUiFault,
 } from './fault-stand-ins';
 import {
+  atRest,
   collectLog,
   installSpeech,
   installStandIns,
@@ -384,6 +385,7 @@ test.describe('load', () => {
       .toBe(size);
     expect(await transcript(page).evaluate((p) => p.textContent?.slice(-40))).toBe(tail);
     // The scroll view starts at its end, so the newest words are the ones in sight.
+    await atRest(page);
     const lastWordInSight = await transcript(page).evaluate((p) => {
       const text = p.lastChild?.lastChild as Text;
       const range = document.createRange();
@@ -424,6 +426,8 @@ test.describe('taps and navigation', () => {
     test.setTimeout(60_000);
     const log = collectLog(page);
     await openSpeechScreen(page);
+    // Read while the page still slides in, the box would be off by up to 8 % of the screen.
+    await atRest(page);
     const box = await microphone(page).boundingBox();
     if (!box) throw new Error('no microphone on screen');
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];

@@ -8,6 +8,7 @@ import {
   say,
   setVisibility,
   startListening,
+  tapBarrier,
   transcript,
 } from './stand-ins';
 
@@ -62,7 +63,7 @@ test('the dialog over a listening screen leaves the same recognition live', asyn
   const before = await speech(page);
   const closings: ((page: Page) => Promise<unknown>)[] = [
     (p) => p.getByRole('dialog').getByRole('button', { name: closeLabel }).click(),
-    (p) => p.mouse.click(20, 100),
+    tapBarrier,
     (p) => p.goBack(),
     (p) => p.keyboard.press('Escape'),
   ];

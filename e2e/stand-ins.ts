@@ -111,6 +111,31 @@ export async function openSpeechScreen(page: Page): Promise<void> {
   await expect(transcript(page)).toHaveText(prompt);
 }
 
+/**
+ * Waits until pages and dialogs have played their entry and exit: no finite animation runs, so a
+ * box read now is where it stays. Endless ones (a glow that keeps pulsing) never end, so do not count.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running')
+            .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+            .length,
+      ),
+    )
+    .toBe(0);
+}
+
+/** Taps the barrier beside an open dialog, once the dialog has grown to its place. */
+export async function tapBarrier(page: Page): Promise<void> {
+  await atRest(page);
+  await page.mouse.click(20, 100);
+}
+
 /** Taps the microphone and waits until the screen listens with a recognition run live. */
 export async function startListening(page: Page): Promise<void> {
   await microphone(page).click();
