@@ -1,6 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { headersFile, securityHeaders } from '../scripts/headers.mjs';
 import {
   backTooltip,
   closeLabel,
@@ -25,14 +24,66 @@ declare global {
   }
 }
 
-/** Directive name to its sources, as the browser reads a policy. */
+// What the app must be sent with, written out here so that a loosened policy fails.
+const POLICY: Record<string, string[]> = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'"],
+  'img-src': ["'self'"],
+  'font-src': ["'self'"],
+  'connect-src': ["'self'"],
+  'manifest-src': ["'self'"],
+  'worker-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'none'"],
+  'form-action': ["'none'"],
+  'frame-ancestors': ["'none'"],
+};
+const PERMISSIONS: Record<string, string> = {
+  microphone: '(self)',
+  'clipboard-write': '(self)',
+  'web-share': '(self)',
+  'screen-wake-lock': '(self)',
+  fullscreen: '(self)',
+  camera: '()',
+  geolocation: '()',
+  payment: '()',
+  usb: '()',
+};
+const PLAIN_HEADERS: Record<string, string> = {
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'cross-origin-opener-policy': 'same-origin',
+};
+const HEADER_NAMES = [
+  'content-security-policy',
+  'permissions-policy',
+  ...Object.keys(PLAIN_HEADERS),
+];
+
+/** Directive name to its sources, as the browser reads a policy: the first of a name counts. */
 function parsePolicy(policy: string): Map<string, string[]> {
   const directives = new Map<string, string[]>();
   for (const part of policy.split(';')) {
     const [name, ...sources] = part.trim().split(/\s+/);
-    if (name) directives.set(name.toLowerCase(), sources);
+    if (name && !directives.has(name.toLowerCase())) directives.set(name.toLowerCase(), sources);
   }
   return directives;
+}
+
+/** Feature to its allowlist. */
+function parsePermissions(policy: string): Record<string, string> {
+  return Object.fromEntries(policy.split(',').map((part) => part.trim().split('=')));
+}
+
+/** Headers by lower-case name, held against the policy written out above. */
+function expectStrictHeaders(headers: Record<string, string | undefined>, of: string): void {
+  const policy = Object.fromEntries(parsePolicy(headers['content-security-policy'] ?? ''));
+  expect(policy, `Content-Security-Policy of ${of}`).toEqual(POLICY);
+  const permissions = parsePermissions(headers['permissions-policy'] ?? '');
+  expect(permissions, `Permissions-Policy of ${of}`).toEqual(PERMISSIONS);
+  for (const [name, value] of Object.entries(PLAIN_HEADERS))
+    expect(headers[name], `${name} of ${of}`).toBe(value);
 }
 
 /** Records every report of the page's Content-Security-Policy, from the first script on. */
@@ -62,9 +113,7 @@ test.describe('the headers', () => {
     for (const path of new Set([...paths, ...assets])) {
       const response = await request.get(path);
       expect(response.status(), path).toBe(200);
-      const headers = response.headers();
-      for (const [name, value] of Object.entries(securityHeaders))
-        expect(headers[name.toLowerCase()], `${name} of ${path}`).toBe(value);
+      expectStrictHeaders(response.headers(), path);
     }
   });
 
@@ -86,20 +135,34 @@ test.describe('the headers', () => {
     expect(headers['x-content-type-options']).toBe('nosniff');
   });
 
-  test('the README lists exactly the headers that are sent', () => {
+  test('the README lists exactly the headers that are sent', async ({ request }) => {
+    const sent = (await request.get('/')).headers();
     const readme = readFileSync('README.md', 'utf8');
     const section = readme.split('## Headers for other hosts')[1]?.split('\n## ')[0] ?? '';
     const rows = section
       .split('\n')
       .filter((line) => line.startsWith('|') && !/^\|\s*(Header|-)/.test(line))
       .map((line) => line.split('|').map((cell) => cell.trim()));
-    const listed = Object.fromEntries(rows.map(([, name, value]) => [name, value?.slice(1, -1)]));
-    expect(listed).toEqual(securityHeaders);
+    const listed = Object.fromEntries(
+      rows.map(([, name, value]) => [name?.toLowerCase(), value?.slice(1, -1)]),
+    );
+    expect(Object.keys(listed).sort()).toEqual([...HEADER_NAMES].sort());
+    for (const [name, value] of Object.entries(listed)) expect(value, name).toBe(sent[name]);
   });
 
   test('the build writes the headers to dist/_headers for static hosts', () => {
     expect(existsSync('dist/_headers')).toBe(true);
-    expect(readFileSync('dist/_headers', 'utf8')).toBe(headersFile());
+    const [path, ...lines] = readFileSync('dist/_headers', 'utf8').trimEnd().split('\n');
+    expect(path).toBe('/*');
+    // Each header on its own indented line, as the hosts that read this file expect.
+    const headers: Record<string, string> = {};
+    for (const line of lines) {
+      const match = /^ {2}([\w-]+): (.+)$/.exec(line);
+      expect(match, line).not.toBeNull();
+      if (match?.[1] && match[2]) headers[match[1].toLowerCase()] = match[2];
+    }
+    expect(Object.keys(headers).sort()).toEqual([...HEADER_NAMES].sort());
+    expectStrictHeaders(headers, 'dist/_headers');
   });
 });
 
