@@ -76,8 +76,8 @@ export async function ignoreStop(page: Page): Promise<void> {
 }
 
 /**
- * Calls an event handler of an earlier recognition object directly, as a browser that delivers
- * a late event on an object it has already ended would.
+ * Delivers an event to an earlier recognition object, as a browser that sends a late event on an
+ * object it has already ended would.
  */
 export async function lateEvent(
   page: Page,
