@@ -11,13 +11,15 @@ import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 import { builtFile, LAZY_CHUNK_SOURCE } from '../scripts/build-manifest.mjs';
 import { findChromium, INSTALL_HINT, QUIET_FLAGS } from '../scripts/chromium.mjs';
 import { FIRST_SCREEN_JS_BUDGET, firstScreenScripts, total } from '../scripts/size-check.mjs';
+import { introTitle, microphoneLabel, prompt, startCard } from '../src/app/texts.mjs';
+import { installBenchDictation } from './dictation.mjs';
 import { buildFloor } from './floor.mjs';
-import { installBenchSpeech } from './speech-stand-in.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
 const LIGHTHOUSE = join(ROOT, 'node_modules/lighthouse/cli/index.js');
+const RECOGNIZER = join(ROOT, 'e2e/stand-ins/speech-recognition.js');
 
 const TRANSFER_BUDGET = 40_000;
 const LCP_BUDGET_MS = 1000;
@@ -86,18 +88,24 @@ async function metrics(cdp) {
 async function openSpeechScreen(browser, url) {
   const context = await browser.newContext(DEVICE);
   const page = await context.newPage();
-  await page.addInitScript(installBenchSpeech);
+  await installDictation(page);
   await page.goto(url);
   // Taps, as on a phone: a mouse resting on the page makes Chromium hit-test after every layout.
-  await page.getByRole('button', { name: 'TAP TO START' }).tap();
-  await page.getByRole('button', { name: 'Microphone' }).waitFor();
+  await page.getByRole('button', { name: startCard }).tap();
+  await page.getByRole('button', { name: microphoneLabel }).waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   return { context, page, cdp };
 }
 
+/** The end-to-end suites' recognizer, then the bench's dictation through it. */
+async function installDictation(page) {
+  await page.addInitScript({ path: RECOGNIZER });
+  await page.addInitScript(installBenchDictation);
+}
+
 async function startListening(page) {
-  await page.getByRole('button', { name: 'Microphone' }).tap();
+  await page.getByRole('button', { name: microphoneLabel }).tap();
   await page.waitForFunction(() => window.__bench.listening());
 }
 
@@ -192,7 +200,7 @@ async function costPerResult(page, cdp, trivial = false) {
 async function smallestChange(browser, floorUrl) {
   const context = await browser.newContext(DEVICE);
   const page = await context.newPage();
-  await page.addInitScript(installBenchSpeech);
+  await installDictation(page);
   await page.goto(floorUrl);
   await page.locator('p').waitFor();
   const cdp = await context.newCDPSession(page);
@@ -271,7 +279,7 @@ export async function memory(browser, url) {
   // A first dictation warms the JIT, whose compiled code would otherwise read as growth.
   await startListening(page);
   await page.evaluate((count) => window.__bench.perFrame(count), WARM_UP_RESULTS);
-  await page.getByRole('button', { name: 'Microphone' }).tap();
+  await page.getByRole('button', { name: microphoneLabel }).tap();
   await page.waitForFunction(() => !window.__bench.listening());
   await startListening(page);
   const heap = async () => {
@@ -336,13 +344,13 @@ export async function offline(browser, url) {
   const outcome = { intro: false, speech: false, fcp: Number.NaN };
   try {
     await page.reload();
-    await page.getByText('PAROLIX').waitFor({ timeout: 5000 });
+    await page.getByText(introTitle).waitFor({ timeout: 5000 });
     outcome.intro = true;
     outcome.fcp = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     );
-    await page.getByRole('button', { name: 'TAP TO START' }).tap();
-    await page.getByText('Press the Microphone and Start Speaking').waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: startCard }).tap();
+    await page.getByText(prompt).waitFor({ timeout: 5000 });
     outcome.speech = true;
   } catch {}
   await context.close();

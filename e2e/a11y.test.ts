@@ -1,37 +1,37 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import {
+  appName,
+  closeLabel,
+  copyTooltip,
+  dialogTitle,
+  infoTooltip,
+  introTagline,
+  introTitle,
+  microphoneLabel,
+  speechTitle,
+  startCard,
+} from '../src/app/texts.mjs';
 import { breakSystemUi } from './fault-stand-ins';
 import {
+  atRest,
   installShare,
   installSpeech,
   installSystemUi,
+  introScreen,
   microphone,
   openSpeechScreen,
   say,
+  speechScreen,
   startListening,
+  topPage,
   transcript,
 } from './stand-ins';
 
 const WORDS = 'the quick brown fox jumps over the lazy dog and keeps on running';
 const button = (page: Page, name: string) => page.getByRole('button', { name });
-const liveRegion = (page: Page) => page.locator('main [aria-live]');
+const liveRegion = (page: Page) => speechScreen(page).locator('[aria-live]');
 const dialog = (page: Page) => page.getByRole('dialog');
-
-/** Waits until no page or dialog transition runs, so what is measured is what stays. */
-async function settle(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && !(a instanceof CSSTransition))
-            .filter((a) => !(a.effect as KeyframeEffect | null)?.target?.matches('.glow-disc'))
-            .length,
-      ),
-    )
-    .toBe(0);
-}
 
 type Surface = 'intro' | 'idle' | 'listening' | 'dialog';
 
@@ -46,14 +46,33 @@ async function show(page: Page, surface: Surface): Promise<void> {
       await expect(transcript(page)).toHaveText(WORDS);
     }
     if (surface === 'dialog') {
-      await button(page, 'Info Icon').click();
+      await button(page, infoTooltip).click();
       await expect(dialog(page)).toBeVisible();
     }
   }
-  await settle(page);
+  await atRest(page);
 }
 
 const SURFACES: Surface[] = ['intro', 'idle', 'listening', 'dialog'];
+
+/** The parts whose colours and sizes are measured, found as a user or an assistive tool finds them. */
+const parts = {
+  intro: introScreen,
+  'intro title': (page) => page.getByText(introTitle, { exact: true }),
+  'intro tagline': (page) => page.getByText(introTagline, { exact: true }),
+  'start card': (page) => page.locator('[data-start-card]'),
+  'start button': (page) => button(page, startCard),
+  'start text': (page) => button(page, startCard).getByText(startCard, { exact: true }),
+  'top bar': (page) => page.getByRole('banner'),
+  'top bar title': (page) => page.getByRole('heading', { name: speechTitle, level: 1 }),
+  'top page': topPage,
+  transcript,
+  dialog,
+  'close button': (page) => dialog(page).getByRole('button', { name: closeLabel }),
+  'dialog value': (page) => dialog(page).getByText(appName, { exact: true }),
+  'dialog title': (page) => dialog(page).getByRole('heading', { name: dialogTitle }),
+} satisfies Record<string, (page: Page) => Locator>;
+type Part = keyof typeof parts;
 
 /** WCAG relative luminance of an sRGB colour given as 0-255 channels. */
 function luminance([r, g, b]: number[]): number {
@@ -118,7 +137,7 @@ test.describe('with the orientation lock granted', () => {
             box.right + reach > clip.right + 1 ||
             box.bottom + reach > clip.bottom + 1
           )
-            clippedBy = up.className || up.tagName;
+            clippedBy = up.outerHTML.slice(0, up.outerHTML.indexOf('>') + 1);
         }
         return {
           name: el.getAttribute('aria-label') ?? el.textContent?.trim(),
@@ -128,14 +147,15 @@ test.describe('with the orientation lock granted', () => {
         };
       });
     // Where each ring is drawn, so its colour can be held against what lies behind it.
-    const behind: Record<string, string> = {
-      'TAP TO START': '.intro-card',
-      Back: '.top-bar',
-      'Share Icon': '.top-bar',
-      'Copy Icon': '.top-bar',
-      'Info Icon': '.top-bar',
-      Microphone: '.page:not(.page-covered)',
-      Close: '.dialog',
+    const banner = (p: Page) => p.getByRole('banner');
+    const behind: Record<string, (page: Page) => Locator> = {
+      'TAP TO START': (p) => p.locator('[data-start-card]'),
+      Back: banner,
+      'Share Icon': banner,
+      'Copy Icon': banner,
+      'Info Icon': banner,
+      Microphone: topPage,
+      Close: dialog,
     };
     const expectRing = async (name: string) => {
       const seen = await focused();
@@ -143,7 +163,7 @@ test.describe('with the orientation lock granted', () => {
       expect(seen.outline, name).toMatch(/^solid (2|3|4)px$/);
       expect(seen.clippedBy, name).toBe('');
       const background = await cssValue(
-        page.locator(behind[name] ?? 'body').first(),
+        (behind[name]?.(page) ?? page.locator('body')).first(),
         'background-color',
       );
       expect(contrast(channels(seen.ring), channels(background)), name).toBeGreaterThanOrEqual(3);
@@ -154,7 +174,7 @@ test.describe('with the orientation lock granted', () => {
     await expectRing('TAP TO START');
     await page.keyboard.press('Enter');
     await expect(microphone(page)).toBeVisible();
-    await settle(page);
+    await atRest(page);
 
     for (const name of ['Back', 'Share Icon', 'Copy Icon', 'Info Icon', 'Microphone']) {
       await page.keyboard.press('Tab');
@@ -169,26 +189,27 @@ test.describe('with the orientation lock granted', () => {
     await expectRing('Info Icon');
     await page.keyboard.press('Enter');
     await expect(dialog(page)).toBeVisible();
+    await atRest(page);
     // The modal dialog takes the focus to its only control.
     await expectRing('Close');
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toHaveCount(0);
-    await expect(button(page, 'Info Icon')).toBeFocused();
+    await expect(button(page, infoTooltip)).toBeFocused();
 
     await page.keyboard.press('Enter');
     await expect(dialog(page)).toBeVisible();
-    await button(page, 'Close').focus();
+    await button(page, closeLabel).focus();
     await page.keyboard.press('Enter');
     await expect(dialog(page)).toHaveCount(0);
-    await expect(button(page, 'Info Icon')).toBeFocused();
+    await expect(button(page, infoTooltip)).toBeFocused();
   });
 
   test('a screen reader hears the actions by their tooltips and the microphone as a toggle', async ({
     page,
   }) => {
     await openSpeechScreen(page);
-    await settle(page);
-    await expect(page.locator('header')).toMatchAriaSnapshot(`
+    await atRest(page);
+    await expect(page.getByRole('banner')).toMatchAriaSnapshot(`
       - button "Back"
       - heading "Speech to Text" [level=1]
       - button "Share Icon"
@@ -233,25 +254,25 @@ test.describe('with the orientation lock granted', () => {
       await say(page, [[growing.slice(0, count).join(' '), false]]);
     await say(page, [[WORDS, true]]);
     await expect(transcript(page)).toHaveText(WORDS);
-    await expect(page.locator('main.scaffold-body')).toMatchAriaSnapshot(`- paragraph: ${WORDS}`);
+    await expect(speechScreen(page)).toMatchAriaSnapshot(`- paragraph: ${WORDS}`);
     expect(await announced()).toEqual([]);
 
     await microphone(page).click();
     await expect.poll(announced).toEqual([WORDS]);
-    await button(page, 'Info Icon').click();
-    await button(page, 'Close').click();
-    await button(page, 'Copy Icon').click();
+    await button(page, infoTooltip).click();
+    await button(page, closeLabel).click();
+    await button(page, copyTooltip).click();
     await page.waitForTimeout(300);
     expect(await announced()).toEqual([WORDS]);
-    await expect(page.locator('main.scaffold-body')).toMatchAriaSnapshot(`- paragraph: ${WORDS}`);
+    await expect(speechScreen(page)).toMatchAriaSnapshot(`- paragraph: ${WORDS}`);
   });
 
   test('a result that arrives just after the stop is what gets announced', async ({ page }) => {
     await openSpeechScreen(page);
     await startListening(page);
     await say(page, [['the quick brown', false]]);
-    await page.evaluate(() => {
-      document.querySelector<HTMLButtonElement>('.floating-button')?.click();
+    await microphone(page).evaluate((mic: HTMLElement) => {
+      mic.click();
       window.__speech.emit([['the quick brown fox', true]]);
     });
     await expect(transcript(page)).toHaveText('the quick brown fox');
@@ -285,50 +306,49 @@ test.describe('with the orientation lock granted', () => {
   test('text in the accent shades, and on them, has a contrast of at least 4.5 : 1', async ({
     page,
   }) => {
-    const pairs: { surface: Surface; text: string; on: string }[] = [
-      { surface: 'intro', text: '.intro-title p', on: '.intro' },
-      { surface: 'intro', text: '.intro-tagline p', on: '.intro' },
-      { surface: 'intro', text: '.intro-start span', on: '.intro-card' },
-      { surface: 'listening', text: '.top-bar-title', on: '.top-bar' },
-      { surface: 'listening', text: '.transcript', on: '.page:not(.page-covered)' },
-      { surface: 'dialog', text: '.info-close', on: '.dialog' },
-      { surface: 'dialog', text: '.info-value', on: '.dialog' },
-      { surface: 'dialog', text: '.alert-dialog-title', on: '.dialog' },
+    const pairs: { surface: Surface; text: Part; on: Part }[] = [
+      { surface: 'intro', text: 'intro title', on: 'intro' },
+      { surface: 'intro', text: 'intro tagline', on: 'intro' },
+      { surface: 'intro', text: 'start text', on: 'start card' },
+      { surface: 'listening', text: 'top bar title', on: 'top bar' },
+      { surface: 'listening', text: 'transcript', on: 'top page' },
+      { surface: 'dialog', text: 'close button', on: 'dialog' },
+      { surface: 'dialog', text: 'dialog value', on: 'dialog' },
+      { surface: 'dialog', text: 'dialog title', on: 'dialog' },
     ];
     let shown: Surface | undefined;
     for (const { surface, text, on } of pairs) {
       if (shown !== surface) await show(page, surface);
       shown = surface;
-      const background = channels(await cssValue(page.locator(on).first(), 'background-color'));
-      const color = channels(await cssValue(page.locator(text).first(), 'color'), background);
+      const background = channels(await cssValue(parts[on](page).first(), 'background-color'));
+      const color = channels(await cssValue(parts[text](page).first(), 'color'), background);
       expect(contrast(color, background), `${text} on ${on}`).toBeGreaterThanOrEqual(4.5);
     }
   });
 
   test('every text size follows the root font size', async ({ page }) => {
-    const texts: { surface: Surface; selector: string; px: number }[] = [
-      { surface: 'intro', selector: '.intro-title p', px: 17 },
-      { surface: 'intro', selector: '.intro-tagline p', px: 14 },
-      { surface: 'intro', selector: '.intro-start', px: 14 },
-      { surface: 'listening', selector: '.top-bar-title', px: 20 },
-      { surface: 'listening', selector: '.transcript', px: 28 },
-      { surface: 'dialog', selector: '.info-value', px: 15 },
-      { surface: 'dialog', selector: '.alert-dialog-title', px: 20 },
+    const texts: { surface: Surface; part: Part; px: number }[] = [
+      { surface: 'intro', part: 'intro title', px: 17 },
+      { surface: 'intro', part: 'intro tagline', px: 14 },
+      { surface: 'intro', part: 'start button', px: 14 },
+      { surface: 'listening', part: 'top bar title', px: 20 },
+      { surface: 'listening', part: 'transcript', px: 28 },
+      { surface: 'dialog', part: 'dialog value', px: 15 },
+      { surface: 'dialog', part: 'dialog title', px: 20 },
     ];
     let shown: Surface | undefined;
-    for (const { surface, selector, px } of texts) {
+    for (const { surface, part, px } of texts) {
       if (shown !== surface) await show(page, surface);
       shown = surface;
       const sizeAt = (root: string) =>
-        page
-          .locator(selector)
+        parts[part](page)
           .first()
           .evaluate((el, size) => {
             document.documentElement.style.fontSize = size;
             return Number.parseFloat(getComputedStyle(el).fontSize);
           }, root);
-      expect(await sizeAt(''), selector).toBe(px);
-      expect(await sizeAt('200%'), selector).toBe(2 * px);
+      expect(await sizeAt(''), part).toBe(px);
+      expect(await sizeAt('200%'), part).toBe(2 * px);
       await sizeAt('');
     }
   });
@@ -337,72 +357,82 @@ test.describe('with the orientation lock granted', () => {
     page,
   }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    const glow = (scope: string) =>
-      page.evaluate(async (selector) => {
-        const disc = document.querySelector(`${selector} .glow-disc`) as Element;
+    /** The glow around `child`: the nearest element that holds discs of its own. */
+    const glow = (child: Locator) =>
+      child.evaluate(async (element) => {
+        const disc = element
+          .closest(':has(> [data-glow-disc])')
+          ?.querySelector(':scope > [data-glow-disc]') as Element;
         const seen: string[] = [];
         for (let frame = 0; frame < 20; frame++) {
           await new Promise((resolve) => setTimeout(resolve, 60));
           seen.push(getComputedStyle(disc).opacity);
         }
         // The halo lies behind the round child: hit-testing follows paint order.
-        const child = document.querySelector(`${selector} .glow-child > *`) as Element;
-        const box = child.getBoundingClientRect();
-        for (const d of document.querySelectorAll<SVGElement>('.glow-disc'))
+        const box = element.getBoundingClientRect();
+        for (const d of document.querySelectorAll<SVGElement>('[data-glow-disc]'))
           d.style.pointerEvents = 'auto';
         const top = document.elementFromPoint(box.left + box.width / 2, box.top + 4);
         return {
-          childOnTop: child.contains(top),
+          childOnTop: element.contains(top),
           opacities: [...new Set(seen)],
           running: document
             .getAnimations()
-            .filter((a) => (a.effect as KeyframeEffect | null)?.target?.matches('.glow-disc'))
+            .filter((a) => (a.effect as KeyframeEffect | null)?.target?.matches('[data-glow-disc]'))
             .filter((a) => a.playState === 'running').length,
         };
-      }, scope);
+      });
+    const introDisc = page.locator('[data-mic-disc]');
 
     await page.goto('/');
     // The intro glow would start its first cycle after 1 s.
     await page.waitForTimeout(1100);
-    const intro = await glow('.intro');
+    const intro = await glow(introDisc);
     expect(intro.childOnTop).toBe(true);
     expect(intro.running).toBe(0);
     expect(intro.opacities).toHaveLength(1);
     expect(Number(intro.opacities[0])).toBeGreaterThan(0);
 
-    await button(page, 'TAP TO START').click();
+    await button(page, startCard).click();
     await expect(microphone(page)).toBeVisible();
-    expect((await glow('.scaffold-fab')).opacities).toEqual(['0']);
+    await atRest(page);
+    expect((await glow(microphone(page))).opacities).toEqual(['0']);
     await startListening(page);
-    const listening = await glow('.scaffold-fab');
+    const listening = await glow(microphone(page));
     expect(listening.childOnTop).toBe(true);
     expect(listening.running).toBe(0);
     expect(listening.opacities).toHaveLength(1);
     expect(Number(listening.opacities[0])).toBeGreaterThan(0);
     await microphone(page).click();
-    await expect.poll(async () => (await glow('.scaffold-fab')).opacities).toEqual(['0']);
+    await expect.poll(async () => (await glow(microphone(page))).opacities).toEqual(['0']);
   });
 });
 
 /** Everything that should be on screen: inside the viewport, not clipped, not on top of another. */
 async function expectLayoutHolds(page: Page, label: string): Promise<void> {
-  const problems = await page.evaluate(() => {
+  const problems = await page.evaluate((microphoneName) => {
     const found: string[] = [];
     const { innerWidth: width, innerHeight: height } = window;
+    const nameOf = (el: Element) => `${el.tagName.toLowerCase()} "${el.textContent?.slice(0, 20)}"`;
     if (document.documentElement.scrollWidth > width) found.push('the page scrolls sideways');
-    const top = [...document.querySelectorAll('.page:not(.page-covered), .dialog[open]')].at(-1);
+    const top = [
+      ...document.querySelectorAll(
+        '[data-route]:not([data-covered]):not([data-leaving]), dialog[open]',
+      ),
+    ].at(-1);
     if (!top) return ['no page'];
-    const dialog = top.matches('.dialog') ? top : null;
+    const dialog = top.matches('dialog') ? top : null;
     if (dialog && dialog.scrollWidth > dialog.clientWidth)
       found.push('the dialog scrolls sideways');
+    // The transcript is measured by its scroll view; a dialog's label row is a glyph and its bold text.
     const parts = [
       ...top.querySelectorAll(
-        'p:not(.transcript), h1, h2, b, button, .intro-mic-disc, .info-label, .transcript-scroll',
+        'p:not([data-transcript] > p), h1, h2, b, button, [data-mic-disc], :has(> svg + b), [data-transcript]',
       ),
     ].filter((el) => el.checkVisibility() && el.getClientRects().length > 0);
     for (const el of parts) {
       const box = el.getBoundingClientRect();
-      const name = `${el.tagName.toLowerCase()}.${el.className} "${el.textContent?.slice(0, 20)}"`;
+      const name = nameOf(el);
       if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
         found.push(`${name} is cut off`);
       // A dialog scrolls when it must; what is off its visible part is reachable.
@@ -413,9 +443,10 @@ async function expectLayoutHolds(page: Page, label: string): Promise<void> {
         found.push(`${name} is off screen`);
       if (dialog && (box.left < -1 || box.right > width + 1)) found.push(`${name} is off screen`);
     }
+    // The intro's title and tagline are its only paragraphs.
     const blocks = [
       ...top.querySelectorAll(
-        '.intro-title p, .intro-mic-disc, .intro-tagline p, .intro-card, header, .floating-button',
+        `main:has([data-start-card]) p, [data-mic-disc], [data-start-card], header, button[aria-label="${microphoneName}"]`,
       ),
     ].map((el) => ({ el, box: el.getBoundingClientRect() }));
     for (const [i, a] of blocks.entries())
@@ -426,10 +457,10 @@ async function expectLayoutHolds(page: Page, label: string): Promise<void> {
           a.box.top < b.box.bottom - 1 &&
           b.box.top < a.box.bottom - 1;
         if (overlap && !a.el.contains(b.el) && !b.el.contains(a.el))
-          found.push(`${a.el.className} overlaps ${b.el.className}`);
+          found.push(`${nameOf(a.el)} overlaps ${nameOf(b.el)}`);
       }
     return found;
-  });
+  }, microphoneLabel);
   expect(problems, label).toEqual([]);
 }
 
@@ -455,17 +486,19 @@ for (const { name, viewport, font } of LAYOUTS) {
       await page.screenshot({ path: test.info().outputPath(`${slug}-${surface}.png`) });
       await expectLayoutHolds(page, `${surface}, ${name}`);
     }
-    await button(page, 'Close').click();
+    await button(page, closeLabel).click();
     await expect(dialog(page)).toHaveCount(0);
+    await atRest(page);
     // The newest line stays clear of the microphone button above it.
-    const clear = await transcript(page).evaluate((p) => {
+    const mic = await microphone(page).boundingBox();
+    const lastLineBottom = await transcript(page).evaluate((p) => {
       const text = p.firstChild as Text;
       const range = document.createRange();
       range.setStart(text, text.length - 1);
       range.setEnd(text, text.length);
-      const mic = document.querySelector('.floating-button')?.getBoundingClientRect();
-      return mic ? range.getBoundingClientRect().bottom <= mic.top : false;
+      return range.getBoundingClientRect().bottom;
     });
+    const clear = mic ? lastLineBottom <= mic.y : false;
     expect(clear).toBe(true);
   });
 }

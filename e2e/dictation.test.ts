@@ -1,16 +1,29 @@
 import { expect, type Page, test } from '@playwright/test';
-import { contact, creator } from '../src/app/texts.mjs';
 import {
+  backTooltip,
+  closeLabel,
+  contact,
+  copyTooltip,
+  creator,
+  infoTooltip,
+  prompt,
+  shareTooltip,
+  speechTitle,
+  startCard,
+} from '../src/app/texts.mjs';
+import {
+  atRest,
   collectLog,
   installStandIns,
   installSystemUi,
   microphone,
   openSpeechScreen,
-  PROMPT,
   removeSpeech,
   say,
   startListening,
+  tapBarrier,
   transcript,
+  transcriptView,
 } from './stand-ins';
 
 const speech = (page: Page) => page.evaluate(() => ({ ...window.__speech }));
@@ -89,12 +102,13 @@ test.describe('with recognition', () => {
   }) => {
     await openSpeechScreen(page);
     await startListening(page);
+    await atRest(page);
     const words = Array.from({ length: 200 }, (_, i) => `word${i + 1}`);
     for (const count of [20, 150, 200]) {
       await say(page, [[words.slice(0, count).join(' '), count === 200]]);
       await expect(transcript(page)).toHaveText(new RegExp(`word${count}$`));
-      const seen = await page.evaluate(() => {
-        const paragraph = document.querySelector('main .transcript-scroll p') as HTMLElement;
+      const buttonBox = await microphone(page).boundingBox();
+      const seen = await transcript(page).evaluate((paragraph, buttonTop) => {
         // The paragraph may hold its text in several blocks: take its first and last text nodes.
         const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
         const texts: Text[] = [];
@@ -109,9 +123,6 @@ test.describe('with recognition', () => {
         const tail = texts[texts.length - 1] as Text;
         const length = tail.data.length;
         const view = (paragraph.parentElement as HTMLElement).getBoundingClientRect();
-        const button = document
-          .querySelector('button[aria-label="Microphone"]')
-          ?.getBoundingClientRect();
         return {
           first: rectOf(head, 0, 1).toJSON() as DOMRect,
           last: rectOf(tail, length - 1, length).toJSON() as DOMRect,
@@ -119,10 +130,10 @@ test.describe('with recognition', () => {
           overflows:
             (paragraph.parentElement as HTMLElement).scrollHeight >
             (paragraph.parentElement as HTMLElement).clientHeight + 1,
-          buttonTop: button?.top ?? 0,
+          buttonTop,
           height: innerHeight,
         };
-      });
+      }, buttonBox?.y ?? 0);
       expect(seen.last.top).toBeGreaterThanOrEqual(seen.view.top);
       expect(seen.last.bottom).toBeLessThanOrEqual(seen.buttonTop);
       expect(seen.last.bottom).toBeLessThanOrEqual(seen.height);
@@ -133,7 +144,7 @@ test.describe('with recognition', () => {
     await page.screenshot({ path: 'test-results/speech-listening-long.png' });
 
     // The earlier lines are still there, a scroll up away.
-    await page.locator('main .transcript-scroll').evaluate((view) => {
+    await transcriptView(page).evaluate((view) => {
       view.scrollTop = -view.scrollHeight;
     });
     await expect(page.getByText(/^word1 word2/)).toBeInViewport();
@@ -165,24 +176,24 @@ test.describe('with recognition', () => {
     await startListening(page);
     await say(page, [['copy these words', true]]);
     await expect(transcript(page)).toHaveText('copy these words');
-    await page.getByRole('button', { name: 'Copy Icon' }).click();
+    await page.getByRole('button', { name: copyTooltip }).click();
     await expect.poll(() => log.filter((line) => line === 'copied')).toHaveLength(1);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('copy these words');
   });
 
   test('share hands over exactly the text: the prompt first, then the words', async ({ page }) => {
     await openSpeechScreen(page);
-    await page.getByRole('button', { name: 'Share Icon' }).click();
+    await page.getByRole('button', { name: shareTooltip }).click();
     await startListening(page);
     await say(page, [['share me', true]]);
     await expect(transcript(page)).toHaveText('share me');
-    await page.getByRole('button', { name: 'Share Icon' }).click();
+    await page.getByRole('button', { name: shareTooltip }).click();
     await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(2);
     const shared = await page.evaluate(() =>
       window.__shared.map((data) => ({ keys: Object.keys(data), text: data.text })),
     );
     expect(shared).toEqual([
-      { keys: ['text'], text: PROMPT },
+      { keys: ['text'], text: prompt },
       { keys: ['text'], text: 'share me' },
     ]);
   });
@@ -193,9 +204,9 @@ test.describe('with recognition', () => {
     await openSpeechScreen(page);
     const dialog = page.getByRole('dialog');
     const rendered = async (screenshotPath?: string) => {
-      await page.getByRole('button', { name: 'Info Icon' }).click();
+      await page.getByRole('button', { name: infoTooltip }).click();
       await expect(dialog).toBeVisible();
-      await dialog.evaluate((d) => Promise.all(d.getAnimations().map((a) => a.finished)));
+      await atRest(page);
       if (screenshotPath) await page.screenshot({ path: screenshotPath });
       const seen = await dialog.evaluate((d) => {
         // The innermost element that holds exactly this text.
@@ -226,7 +237,7 @@ test.describe('with recognition', () => {
         };
       });
       const shot = await dialog.screenshot();
-      await dialog.getByRole('button', { name: 'Close' }).click();
+      await dialog.getByRole('button', { name: closeLabel }).click();
       await expect(dialog).toBeHidden();
       return { seen, shot };
     };
@@ -261,29 +272,29 @@ test.describe('with recognition', () => {
   const closings: { how: string; close: (page: Page) => Promise<void> }[] = [
     {
       how: 'Close',
-      close: (page) => page.getByRole('dialog').getByRole('button', { name: 'Close' }).click(),
+      close: (page) => page.getByRole('dialog').getByRole('button', { name: closeLabel }).click(),
     },
-    { how: 'a tap on the barrier', close: (page) => page.mouse.click(20, 100) },
+    { how: 'a tap on the barrier', close: tapBarrier },
     { how: 'browser back', close: async (page) => void (await page.goBack()) },
     { how: 'Esc', close: (page) => page.keyboard.press('Escape') },
   ];
   for (const { how, close } of closings) {
     test(`the dialog closes by ${how} and leaves the speech screen as it was`, async ({ page }) => {
       await openSpeechScreen(page);
-      await page.getByRole('button', { name: 'Info Icon' }).click();
+      await page.getByRole('button', { name: infoTooltip }).click();
       const dialog = page.getByRole('dialog');
       await expect(dialog).toBeVisible();
       await expect(microphone(page)).toBeVisible();
       await close(page);
       await expect(dialog).toBeHidden();
-      await expect(page.getByRole('heading', { name: 'Speech to Text' })).toBeVisible();
-      await expect(transcript(page)).toHaveText(PROMPT);
+      await expect(page.getByRole('heading', { name: speechTitle })).toBeVisible();
+      await expect(transcript(page)).toHaveText(prompt);
       // The speech screen answers taps again, and one more back reaches the intro.
       await startListening(page);
       await microphone(page).click();
       await expect(microphone(page)).toHaveAttribute('aria-pressed', 'false');
       await page.goBack();
-      await expect(page.getByRole('button', { name: 'TAP TO START' })).toBeVisible();
+      await expect(page.getByRole('button', { name: startCard })).toBeVisible();
     });
   }
 
@@ -291,12 +302,12 @@ test.describe('with recognition', () => {
     await openSpeechScreen(page);
     await startListening(page);
     await say(page, [['before', true]]);
-    await page.getByRole('button', { name: 'Info Icon' }).click();
+    await page.getByRole('button', { name: infoTooltip }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await say(page, [['before and during', false]]);
     await expect(transcript(page)).toHaveText('before and during');
     await expect(microphone(page)).toHaveAttribute('aria-pressed', 'true');
-    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: closeLabel }).click();
     await expect(page.getByRole('dialog')).toBeHidden();
     await expect(transcript(page)).toHaveText('before and during');
     await expect(microphone(page)).toHaveAttribute('aria-pressed', 'true');
@@ -310,12 +321,12 @@ test.describe('with recognition', () => {
     await startListening(page);
     await say(page, [['left behind', true]]);
     await expect(transcript(page)).toHaveText('left behind');
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'TAP TO START' }).click();
-    await expect(transcript(page)).toHaveText(PROMPT);
+    await page.getByRole('button', { name: backTooltip }).click();
+    await page.getByRole('button', { name: startCard }).click();
+    await expect(transcript(page)).toHaveText(prompt);
     await expect(microphone(page)).toHaveAttribute('aria-pressed', 'false');
     expect(await glyphOf(page)).toBe(idleGlyph);
-    await expect(page.locator('section.page')).toHaveCount(2);
+    await expect(page.locator('[data-route]')).toHaveCount(2);
   });
 
   test('a permanent error returns the button to idle and is logged', async ({ page }) => {
@@ -378,7 +389,7 @@ test('without recognition the microphone does nothing and nothing breaks', async
   await page.waitForTimeout(500);
   await expect(microphone(page)).toHaveAttribute('aria-pressed', 'false');
   expect(await glyphOf(page)).toBe(idleGlyph);
-  await expect(transcript(page)).toHaveText(PROMPT);
+  await expect(transcript(page)).toHaveText(prompt);
   expect(pageErrors(log)).toEqual([]);
   // sw.js is briefly missing while dist/ is rebuilt; its registration is not what this looks at.
   const failures = log.filter(

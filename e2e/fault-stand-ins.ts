@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { Segment } from './stand-ins/speech-control';
 
 /** How a platform facility lets the app down. */
 export type ClipboardFault = 'missing' | 'no-write-text' | 'denied' | 'throws';
@@ -60,86 +61,41 @@ export async function breakSystemUi(page: Page, fault: SystemUiFault): Promise<v
   }, fault);
 }
 
-/** Every start() of the installed speech stand-in throws; install after installSpeech. */
+/** Every start() of the speech stand-in throws; install after installSpeech. */
 export async function refuseEveryStart(page: Page, name: string): Promise<void> {
   await page.addInitScript((errorName) => {
-    const Recognition = (window as unknown as { SpeechRecognition: { prototype: object } })
-      .SpeechRecognition;
-    Object.defineProperty(Recognition.prototype, 'start', {
-      configurable: true,
-      value() {
-        throw new DOMException('start refused', errorName);
-      },
-    });
+    window.__speech.refuseStarts = errorName;
   }, name);
 }
 
 /** A browser whose recognition ignores stop(): the run goes on until aborted. */
 export async function ignoreStop(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const Recognition = (window as unknown as { SpeechRecognition: { prototype: object } })
-      .SpeechRecognition;
-    Object.defineProperty(Recognition.prototype, 'stop', {
-      configurable: true,
-      value() {
-        window.__speech.stops++;
-      },
-    });
+    window.__speech.ignoreStop = true;
   });
 }
 
-/** The words of one result event, as the stand-in's emit builds them. */
-type Words = [words: string, isFinal: boolean][];
-
 /**
- * Calls an event handler of an earlier recognition object directly, as a browser that delivers
- * a late event on an object it has already ended would.
+ * Delivers an event to an earlier recognition object, as a browser that sends a late event on an
+ * object it has already ended would.
  */
 export async function lateEvent(
   page: Page,
   index: number,
   type: 'result' | 'error' | 'end',
-  detail: { words?: Words; error?: string } = {},
+  detail: { words?: Segment[]; error?: string } = {},
 ): Promise<void> {
   await page.evaluate(
-    ({ index, type, detail }) => {
-      const control = window.__speech as unknown as {
-        instances: Record<string, ((event: Event) => void) | null>[];
-      };
-      const run = control.instances[index];
-      if (!run) throw new Error(`no recognition object ${index}`);
-      const results = (detail.words ?? []).map(([transcript, isFinal]) => {
-        const alternative = { transcript, confidence: 0.9 };
-        return Object.assign([alternative], { isFinal, item: () => alternative });
-      });
-      const fields =
-        type === 'result'
-          ? { results: Object.assign(results, { item: (i: number) => results[i] }), resultIndex: 0 }
-          : type === 'error'
-            ? { error: detail.error ?? 'network', message: '' }
-            : {};
-      run[`on${type}`]?.(Object.assign(new Event(type), fields));
-    },
+    ({ index, type, detail }) =>
+      window.__speech.late(index, type, { segments: detail.words, error: detail.error }),
     { index, type, detail },
   );
 }
 
 /** Sends a growing interim result every `everyMs` for `count` results, then a final one. */
 export async function resultBurst(page: Page, count: number, everyMs: number): Promise<string> {
-  return page.evaluate(
-    ({ count, everyMs }) =>
-      new Promise<string>((resolve) => {
-        const words: string[] = [];
-        const timer = setInterval(() => {
-          words.push(`w${words.length + 1}`);
-          const done = words.length === count;
-          window.__speech.emit([[words.join(' '), done]]);
-          if (done) {
-            clearInterval(timer);
-            resolve(words.join(' '));
-          }
-        }, everyMs);
-      }),
-    { count, everyMs },
-  );
+  return page.evaluate(({ count, everyMs }) => window.__speech.burst(count, everyMs), {
+    count,
+    everyMs,
+  });
 }

@@ -1,5 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  backTooltip,
+  closeLabel,
+  copiedLine,
+  copyTooltip,
+  infoTooltip,
+  prompt,
+  shareTooltip,
+  startCard,
+} from '../src/app/texts.mjs';
+import {
   breakClipboard,
   breakShare,
   breakSystemUi,
@@ -12,14 +22,15 @@ import {
   type SystemUiFault,
 } from './fault-stand-ins';
 import {
+  atRest,
   collectLog,
   installSpeech,
   installStandIns,
   installSystemUi,
   microphone,
   openSpeechScreen,
-  PROMPT,
   say,
+  speechScreen,
   startListening,
   transcript,
 } from './stand-ins';
@@ -30,12 +41,12 @@ const LATER = 'said later';
 const live = (page: Page) => page.evaluate(() => window.__speech.live);
 const pressed = (page: Page) => microphone(page).getAttribute('aria-pressed');
 const button = (page: Page, name: string) => page.getByRole('button', { name });
-const liveRegion = (page: Page) => page.locator('main [aria-live]');
+const liveRegion = (page: Page) => speechScreen(page).locator('[aria-live]');
 
 /** Clicks the microphone and runs `then` in the same task, before the stand-in's run can end. */
 function tapThen(page: Page, then: 'emit' | 'error' | 'not-allowed'): Promise<void> {
-  return page.evaluate((what) => {
-    document.querySelector<HTMLButtonElement>('.floating-button')?.click();
+  return microphone(page).evaluate((mic: HTMLElement, what) => {
+    mic.click();
     if (what === 'emit') window.__speech.emit([['late words', true]]);
     else window.__speech.error(what === 'error' ? 'network' : 'not-allowed');
   }, then);
@@ -96,14 +107,15 @@ test.describe('recognised text that is not plain prose', () => {
       await startListening(page);
       await say(page, [[words, false]]);
 
-      const body = page.locator('main.scaffold-body');
+      const body = speechScreen(page);
       await expect.poll(() => transcript(page).evaluate((p) => p.textContent)).toBe(words);
       expect(await body.locator('img, script, b').count()).toBe(0);
       // The only elements in the transcript are its layout blocks, and they hold only text.
       expect(
         await transcript(page).evaluate(
           (p) =>
-            p.querySelectorAll('*').length - p.querySelectorAll(':scope > .long-text-block').length,
+            p.querySelectorAll('*').length -
+            p.querySelectorAll(':scope > [data-long-text-block]').length,
         ),
       ).toBe(0);
       expect(
@@ -116,10 +128,10 @@ test.describe('recognised text that is not plain prose', () => {
       await expect.poll(() => liveRegion(page).evaluate((p) => p.textContent)).toBe(words);
       expect(await liveRegion(page).evaluate((p) => p.childElementCount)).toBe(0);
 
-      await button(page, 'Copy Icon').click();
-      await expect.poll(() => log.includes('copied')).toBe(true);
+      await button(page, copyTooltip).click();
+      await expect.poll(() => log.includes(copiedLine)).toBe(true);
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(words);
-      await button(page, 'Share Icon').click();
+      await button(page, shareTooltip).click();
       await expect.poll(() => page.evaluate(() => window.__shared)).toEqual([{ text: words }]);
 
       expect(await page.title()).toBe('Parolix');
@@ -286,10 +298,10 @@ test.describe('the speech service misbehaves', () => {
     const refusal = 'uncaught: NotAllowedError: start refused';
     await expect.poll(() => log.filter((line) => line === refusal).length).toBe(3);
     expect(log.filter((line) => line.startsWith('pageerror'))).toEqual([]);
-    await expect(transcript(page)).toHaveText(PROMPT);
-    await button(page, 'Info Icon').click();
+    await expect(transcript(page)).toHaveText(prompt);
+    await button(page, infoTooltip).click();
     await expect(page.getByRole('dialog')).toBeVisible();
-    await button(page, 'Close').click();
+    await button(page, closeLabel).click();
     await expect(page.getByRole('dialog')).toBeHidden();
   });
 
@@ -301,15 +313,15 @@ test.describe('the speech service misbehaves', () => {
     await startListening(page);
     await say(page, [[BEFORE, false]]);
     const run = await live(page);
-    await button(page, 'Back').click();
-    await expect(button(page, 'TAP TO START')).toBeVisible();
+    await button(page, backTooltip).click();
+    await expect(button(page, startCard)).toBeVisible();
     await expect.poll(() => log.slice(-2)).toEqual(['onStatus: notListening', 'onStatus: done']);
 
     await lateEvent(page, run, 'result', { words: [['after the pop', false]] });
     await lateEvent(page, run, 'error', { error: 'network' });
     await lateEvent(page, run, 'end');
-    await button(page, 'TAP TO START').click();
-    await expect(transcript(page)).toHaveText(PROMPT);
+    await button(page, startCard).click();
+    await expect(transcript(page)).toHaveText(prompt);
     await expect(microphone(page)).toHaveAttribute('aria-pressed', 'false');
     await expectStillWorks(page, log, LATER, []);
   });
@@ -322,14 +334,14 @@ test.describe('the speech service misbehaves', () => {
     await openSpeechScreen(page);
     await startListening(page);
     await say(page, [[BEFORE, false]]);
-    await button(page, 'Back').click();
-    await expect(button(page, 'TAP TO START')).toBeVisible();
+    await button(page, backTooltip).click();
+    await expect(button(page, startCard)).toBeVisible();
     // The run is still live: the browser never ended it.
     expect(await live(page)).toBeGreaterThanOrEqual(0);
     await say(page, [['heard after the pop', false]]);
 
-    await button(page, 'TAP TO START').click();
-    await expect(transcript(page)).toHaveText(PROMPT);
+    await button(page, startCard).click();
+    await expect(transcript(page)).toHaveText(prompt);
     await expect(microphone(page)).toHaveAttribute('aria-pressed', 'false');
     // The next session's start ends the stuck run, so the microphone is never on twice.
     await startListening(page);
@@ -366,6 +378,7 @@ test.describe('load', () => {
       .toBe(size);
     expect(await transcript(page).evaluate((p) => p.textContent?.slice(-40))).toBe(tail);
     // The scroll view starts at its end, so the newest words are the ones in sight.
+    await atRest(page);
     const lastWordInSight = await transcript(page).evaluate((p) => {
       const text = p.lastChild?.lastChild as Text;
       const range = document.createRange();
@@ -377,8 +390,8 @@ test.describe('load', () => {
     });
     expect(lastWordInSight).toBe(true);
 
-    await button(page, 'Copy Icon').click();
-    await expect.poll(() => log.includes('copied'), { timeout: 10_000 }).toBe(true);
+    await button(page, copyTooltip).click();
+    await expect.poll(() => log.includes(copiedLine), { timeout: 10_000 }).toBe(true);
     expect(await page.evaluate(() => navigator.clipboard.readText().then((t) => t.length))).toBe(
       size,
     );
@@ -406,6 +419,8 @@ test.describe('taps and navigation', () => {
     test.setTimeout(60_000);
     const log = collectLog(page);
     await openSpeechScreen(page);
+    // Read while the page still slides in, the box would be off by up to 8 % of the screen.
+    await atRest(page);
     const box = await microphone(page).boundingBox();
     if (!box) throw new Error('no microphone on screen');
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
@@ -426,9 +441,8 @@ test.describe('taps and navigation', () => {
   }) => {
     const log = collectLog(page);
     await openSpeechScreen(page);
-    await page.evaluate(() => {
-      const mic = document.querySelector<HTMLButtonElement>('.floating-button');
-      for (let click = 0; click < 200; click++) mic?.click();
+    await microphone(page).evaluate((mic: HTMLElement) => {
+      for (let click = 0; click < 200; click++) mic.click();
     });
     await expect(microphone(page)).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => page.evaluate(() => window.__speech.starts)).toBe(200);
@@ -445,7 +459,7 @@ test.describe('taps and navigation', () => {
     await openSpeechScreen(page);
     await startListening(page);
     await say(page, [[BEFORE, false]]);
-    await button(page, 'Info Icon').click();
+    await button(page, infoTooltip).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     // Queued in one task, as fast as the browser can take them.
     await page.evaluate(() => {
@@ -454,22 +468,22 @@ test.describe('taps and navigation', () => {
       history.back();
       history.forward();
     });
-    await expect(button(page, 'TAP TO START')).toBeVisible();
+    await expect(button(page, startCard)).toBeVisible();
     await expect(microphone(page)).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect.poll(() => live(page)).toBe(-1);
 
-    await button(page, 'TAP TO START').click();
-    await button(page, 'Info Icon').click();
+    await button(page, startCard).click();
+    await button(page, infoTooltip).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     for (const step of ['back', 'forward', 'back', 'forward'])
       await (step === 'back' ? page.goBack() : page.goForward());
-    await expect(button(page, 'TAP TO START')).toBeVisible();
+    await expect(button(page, startCard)).toBeVisible();
     await expect(microphone(page)).toHaveCount(0);
     expect(new URL(page.url()).pathname).toBe('/');
 
-    await button(page, 'TAP TO START').click();
-    await expect(transcript(page)).toHaveText(PROMPT);
+    await button(page, startCard).click();
+    await expect(transcript(page)).toHaveText(prompt);
     await expect(microphone(page)).toHaveAttribute('aria-pressed', 'false');
     await expectStillWorks(page, log, LATER, []);
   });
@@ -481,7 +495,7 @@ test.describe('taps and navigation', () => {
     await openSpeechScreen(page);
     await startListening(page);
     await say(page, [[BEFORE, false]]);
-    await button(page, 'Info Icon').click();
+    await button(page, infoTooltip).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -492,12 +506,12 @@ test.describe('taps and navigation', () => {
     await expect(microphone(page)).toHaveAttribute('aria-pressed', 'true');
     await expectStillWorks(page, log, LATER, []);
 
-    await button(page, 'Info Icon').click();
+    await button(page, infoTooltip).click();
     await page.evaluate(() => {
       history.back();
       history.back();
     });
-    await expect(button(page, 'TAP TO START')).toBeVisible();
+    await expect(button(page, startCard)).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(microphone(page)).toHaveCount(0);
   });
@@ -508,7 +522,7 @@ test.describe('platform facilities that fail', () => {
     name: string;
     install: (page: Page) => Promise<void>;
     /** The action tapped while listening, if any. */
-    tap?: 'Copy Icon' | 'Share Icon';
+    tap?: 'copy' | 'share';
     /** Shown before the tap; defaults to the words said before. */
     words?: string;
     logs: string[];
@@ -520,7 +534,7 @@ test.describe('platform facilities that fail', () => {
       await installSystemUi(page);
       await breakClipboard(page, fault);
     },
-    tap: 'Copy Icon',
+    tap: 'copy',
     logs,
   });
   const shareRow = (fault: ShareFault, line: string): Row => ({
@@ -529,7 +543,7 @@ test.describe('platform facilities that fail', () => {
       await installSystemUi(page);
       await breakShare(page, fault);
     },
-    tap: 'Share Icon',
+    tap: 'share',
     logs: [`uncaught: ${line}`],
   });
   const systemUiRow = (fault: SystemUiFault, logs: string[]): Row => ({
@@ -546,13 +560,13 @@ test.describe('platform facilities that fail', () => {
     {
       name: 'clipboard working',
       install: (page) => installSystemUi(page),
-      tap: 'Copy Icon',
+      tap: 'copy',
       logs: ['copied'],
     },
     {
       name: 'copy of an empty transcript',
       install: (page) => installSystemUi(page),
-      tap: 'Copy Icon',
+      tap: 'copy',
       words: '',
       logs: ['uncaught: Error: nothing to copy: the text is empty'],
     },
@@ -598,7 +612,7 @@ test.describe('platform facilities that fail', () => {
       await expect(transcript(page)).toHaveText(words);
 
       const mark = log.length;
-      if (row.tap) await button(page, row.tap).click();
+      if (row.tap) await button(page, row.tap === 'copy' ? copyTooltip : shareTooltip).click();
       const expected = row.tap ? row.logs : [];
       await expectLogSince(log, mark, expected);
       // Start-up requests are made on each load; their refusals are logged, not shown.
@@ -630,6 +644,6 @@ test('the browser itself refuses the microphone: logged, and the screen turns id
       'onStatus: done',
     ]);
   await expect(microphone(page)).toHaveAttribute('aria-pressed', 'false');
-  await expect(transcript(page)).toHaveText(PROMPT);
+  await expect(transcript(page)).toHaveText(prompt);
   expect(log.filter((line) => /^(uncaught|pageerror)/.test(line))).toEqual([]);
 });

@@ -1,22 +1,32 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  closeLabel,
+  copyTooltip,
+  infoTooltip,
+  shareTooltip,
+  speechTitle,
+  startCard,
+} from '../src/app/texts.mjs';
+import {
   collectLog,
   installStandIns,
+  introScreen,
   microphone,
   openSpeechScreen,
   say,
   startListening,
 } from './stand-ins';
 
-const startButton = (page: Page) => page.getByRole('button', { name: 'TAP TO START' });
+const startButton = (page: Page) => page.getByRole('button', { name: startCard });
 
 /** The glow's disc animations, kept on window so a later look sees whether they are the same. */
 async function discAnimations(page: Page) {
-  return page.evaluate(() => {
+  return introScreen(page).evaluate((intro) => {
     const scope = window as unknown as { __glow?: Animation[] };
+    const discs = [...intro.querySelectorAll('[data-glow-disc]')];
     scope.__glow ??= document
       .getAnimations()
-      .filter((a) => (a.effect as KeyframeEffect | null)?.target?.matches('.intro .glow-disc'));
+      .filter((a) => discs.some((disc) => (a.effect as KeyframeEffect | null)?.target === disc));
     return scope.__glow.map((a) => ({
       state: a.playState,
       iteration: a.effect?.getComputedTiming().currentIteration ?? null,
@@ -27,8 +37,8 @@ async function discAnimations(page: Page) {
 
 /** The highest disc opacity seen, frame by frame, until one shows or the time is up. */
 function brightestDisc(page: Page, ms: number): Promise<number> {
-  return page.evaluate(async (limit) => {
-    const discs = [...document.querySelectorAll('.intro .glow-disc')];
+  return introScreen(page).evaluate(async (intro, limit) => {
+    const discs = [...intro.querySelectorAll('[data-glow-disc]')];
     const started = performance.now();
     let brightest = 0;
     while (brightest === 0 && performance.now() - started < limit) {
@@ -51,11 +61,11 @@ test('the intro shows its texts in ABeeZee with their sizes, colours and spacing
   await expect(page).toHaveTitle('Parolix');
   await expect(startButton(page)).toBeVisible();
 
-  const seen = await page.evaluate(async () => {
+  const seen = await introScreen(page).evaluate(async (intro) => {
     await document.fonts.ready;
     const faces = [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'ABeeZee');
     const style = (text: string) => {
-      const element = [...document.querySelectorAll('.intro *')].find(
+      const element = [...intro.querySelectorAll('*')].find(
         (e) => e.childElementCount === 0 && e.textContent === text,
       );
       if (!element) return null;
@@ -77,7 +87,7 @@ test('the intro shows its texts in ABeeZee with their sizes, colours and spacing
     probe.remove();
     return {
       loadedFaces: faces.filter((face) => face.status === 'loaded').length,
-      background: getComputedStyle(document.querySelector('.intro') as Element).backgroundColor,
+      background: getComputedStyle(intro).backgroundColor,
       accentDark,
       title: style('PAROLIX'),
       tagline: style('SAVE YOUR (TYPING...) TIME'),
@@ -90,13 +100,18 @@ test('the intro shows its texts in ABeeZee with their sizes, colours and spacing
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('DOM.enable');
   await cdp.send('CSS.enable');
-  const { root } = await cdp.send('DOM.getDocument');
-  for (const selector of ['.intro-title p', '.intro-tagline p', '.intro-start span']) {
-    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  await cdp.send('DOM.getDocument');
+  for (const text of ['PAROLIX', 'SAVE YOUR (TYPING...) TIME', 'TAP TO START']) {
+    // The element that holds just this text, as style() above finds it.
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `[...document.querySelectorAll('main:has([data-start-card]) *')].find(
+        (e) => e.childElementCount === 0 && e.textContent === ${JSON.stringify(text)})`,
+    });
+    const { nodeId } = await cdp.send('DOM.requestNode', { objectId: result.objectId ?? '' });
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
     expect(
       fonts.map((font) => font.familyName),
-      selector,
+      text,
     ).toEqual(['ABeeZee']);
   }
   // The theme colour is the accent's dark shade; the intro and the start text share it.
@@ -129,9 +144,9 @@ test('the glow waits one second, then cycles, and still cycles after the speech 
   page,
 }) => {
   await page.goto('/');
-  await page.locator('.intro .glow-disc').first().waitFor();
-  const samples = await page.evaluate(async () => {
-    const discs = [...document.querySelectorAll('.intro .glow-disc')];
+  await introScreen(page).locator('[data-glow-disc]').first().waitFor();
+  const samples = await introScreen(page).evaluate(async (intro) => {
+    const discs = [...intro.querySelectorAll('[data-glow-disc]')];
     const out: { time: number; opacities: number[] }[] = [];
     const started = performance.now();
     while (performance.now() - started < 700) {
@@ -169,7 +184,7 @@ test('the glow waits one second, then cycles, and still cycles after the speech 
   await page.waitForTimeout(500);
   await page.goBack();
   await expect(startButton(page)).toBeVisible();
-  await expect(page.locator('section.page')).toHaveCount(1);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
   expect(await brightestDisc(page, 3000)).toBeGreaterThan(0);
   const back = await discAnimations(page);
   await page.waitForTimeout(2100);
@@ -184,30 +199,30 @@ test('a tap pushes exactly one page and back shows the same intro again', async 
   const log = collectLog(page);
   await page.goto('/');
   await expect(startButton(page)).toBeVisible();
-  const before = await page.evaluate(() => {
-    const intro = document.querySelector('.intro') as HTMLElement & { __mark?: number };
+  const before = await introScreen(page).evaluate((intro: HTMLElement & { __mark?: number }) => {
     intro.__mark = 1;
     return { length: history.length, html: intro.outerHTML };
   });
 
   await startButton(page).click();
-  await expect(page.getByRole('heading', { name: 'Speech to Text' })).toBeVisible();
-  await expect(page.locator('section.page')).toHaveCount(2);
+  await expect(page.getByRole('heading', { name: speechTitle })).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(2);
   expect(await page.evaluate(() => history.length)).toBe(before.length + 1);
   await expect(startButton(page)).toBeHidden();
 
   await page.goBack();
   await expect(startButton(page)).toBeVisible();
-  await expect(page.locator('section.page')).toHaveCount(1);
-  const after = await page.evaluate(() => {
-    const intro = document.querySelector('.intro') as HTMLElement & { __mark?: number };
-    return { mark: intro.__mark, html: intro.outerHTML, inert: !!intro.closest('[inert]') };
-  });
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  const after = await introScreen(page).evaluate((intro: HTMLElement & { __mark?: number }) => ({
+    mark: intro.__mark,
+    html: intro.outerHTML,
+    inert: !!intro.closest('[inert]'),
+  }));
   expect(after).toEqual({ mark: 1, html: before.html, inert: false });
 
   // Forward after back recreates nothing: pages are not rebuilt from history.
   await page.goForward();
-  await expect(page.locator('section.page')).toHaveCount(1);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(startButton(page)).toBeVisible();
   expect(log.filter((line) => line.startsWith('pageerror'))).toEqual([]);
 });
@@ -252,11 +267,11 @@ test('a whole run asks nothing of any origin but the app own', async ({ page, co
   await openSpeechScreen(page);
   await startListening(page);
   await say(page, [['hello there', true]]);
-  await page.getByRole('button', { name: 'Share Icon' }).click();
-  await page.getByRole('button', { name: 'Copy Icon' }).click();
-  await page.getByRole('button', { name: 'Info Icon' }).click();
+  await page.getByRole('button', { name: shareTooltip }).click();
+  await page.getByRole('button', { name: copyTooltip }).click();
+  await page.getByRole('button', { name: infoTooltip }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: closeLabel }).click();
   await expect(page.getByRole('dialog')).toBeHidden();
   await page.goBack();
   await expect(startButton(page)).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { backTooltip, closeLabel, infoTooltip, startCard } from '../src/app/texts.mjs';
 import {
   collectLog,
   installStandIns,
@@ -7,6 +8,7 @@ import {
   say,
   setVisibility,
   startListening,
+  tapBarrier,
   transcript,
 } from './stand-ins';
 
@@ -26,7 +28,10 @@ test.beforeEach(async ({ page }) => {
 });
 
 const leavings: { how: string; leave: (page: Page) => Promise<unknown> }[] = [
-  { how: 'the back arrow', leave: (page) => page.getByRole('button', { name: 'Back' }).click() },
+  {
+    how: 'the back arrow',
+    leave: (page) => page.getByRole('button', { name: backTooltip }).click(),
+  },
   { how: 'browser back', leave: (page) => page.goBack() },
 ];
 for (const { how, leave } of leavings) {
@@ -36,7 +41,7 @@ for (const { how, leave } of leavings) {
     await startListening(page);
     await say(page, [['still talking', false]]);
     await leave(page);
-    await expect(page.getByRole('button', { name: 'TAP TO START' })).toBeVisible();
+    await expect(page.getByRole('button', { name: startCard })).toBeVisible();
     await expect.poll(async () => (await speech(page)).live, { timeout: 1000 }).toBe(-1);
     await endRunsFor(page);
     expect(await speech(page)).toMatchObject({ live: -1, starts: 1, stops: 1, made: 1 });
@@ -47,7 +52,7 @@ for (const { how, leave } of leavings) {
 test('leaving while idle sends no stop', async ({ page }) => {
   await openSpeechScreen(page);
   await page.goBack();
-  await expect(page.getByRole('button', { name: 'TAP TO START' })).toBeVisible();
+  await expect(page.getByRole('button', { name: startCard })).toBeVisible();
   await page.waitForTimeout(500);
   expect(await speech(page)).toMatchObject({ made: 0, starts: 0, stops: 0, aborts: 0 });
 });
@@ -57,13 +62,13 @@ test('the dialog over a listening screen leaves the same recognition live', asyn
   await startListening(page);
   const before = await speech(page);
   const closings: ((page: Page) => Promise<unknown>)[] = [
-    (p) => p.getByRole('dialog').getByRole('button', { name: 'Close' }).click(),
-    (p) => p.mouse.click(20, 100),
+    (p) => p.getByRole('dialog').getByRole('button', { name: closeLabel }).click(),
+    tapBarrier,
     (p) => p.goBack(),
     (p) => p.keyboard.press('Escape'),
   ];
   for (const [index, close] of closings.entries()) {
-    await page.getByRole('button', { name: 'Info Icon' }).click();
+    await page.getByRole('button', { name: infoTooltip }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await close(page);
     await expect(page.getByRole('dialog')).toBeHidden();

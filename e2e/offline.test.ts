@@ -7,10 +7,11 @@ import { fileURLToPath } from 'node:url';
 import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
 import { builtFile, LAZY_CHUNK_SOURCE, PRELOADED_FONT_SOURCE } from '../scripts/build-manifest.mjs';
 import { findChromium, QUIET_FLAGS } from '../scripts/chromium.mjs';
+import { introTagline, introTitle, microphoneLabel, prompt, startCard } from '../src/app/texts.mjs';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 
-const startCard = (page: Page) => page.getByRole('button', { name: 'TAP TO START' });
+const startButton = (page: Page) => page.getByRole('button', { name: startCard });
 
 /** Waits until the service worker has precached the app and controls the page. */
 async function installApp(page: Page, url = '/'): Promise<void> {
@@ -38,7 +39,7 @@ test.describe('offline', () => {
     await context.setOffline(true);
     await page.reload();
 
-    await expect(page.getByText('PAROLIX')).toBeVisible();
+    await expect(page.getByText(introTitle)).toBeVisible();
     const fontLoaded = await page.evaluate(async () => {
       await document.fonts.ready;
       return [...document.fonts].some((f) => f.family === 'ABeeZee' && f.status === 'loaded');
@@ -53,9 +54,9 @@ test.describe('offline', () => {
     );
     expect(fetched).toBe('failed');
 
-    await startCard(page).click();
-    await expect(page.getByText('Press the Microphone and Start Speaking')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Microphone' })).toBeVisible();
+    await startButton(page).click();
+    await expect(page.getByText(prompt)).toBeVisible();
+    await expect(page.getByRole('button', { name: microphoneLabel })).toBeVisible();
   });
 
   test('the service worker precaches every file the app can load', async ({ page }) => {
@@ -185,13 +186,13 @@ test('a new version waits in the background and takes over at the next launch', 
     // A reload is the same launch: the old worker still serves the whole app.
     await page.reload();
     expect(await version(page)).toBe('first');
-    await expect(startCard(page)).toBeVisible();
+    await expect(startButton(page)).toBeVisible();
 
     await page.close();
     const relaunched = await context.newPage();
     await relaunched.goto(origin);
     await expect.poll(() => version(relaunched)).toBe('next');
-    await expect(startCard(relaunched)).toBeVisible();
+    await expect(startButton(relaunched)).toBeVisible();
   } finally {
     await context.close();
     await new Promise((resolve) => server.close(resolve));
@@ -205,9 +206,9 @@ test.describe('first screen from the HTML', () => {
     const response = await page.goto('/');
     const html = (await response?.text()) ?? '';
     expect(html).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>|<style[\s>]|\sstyle=/i);
-    await expect(page.getByText('PAROLIX')).toBeVisible();
-    await expect(page.getByText('SAVE YOUR (TYPING...) TIME')).toBeVisible();
-    await expect(startCard(page)).toBeVisible();
+    await expect(page.getByText(introTitle)).toBeVisible();
+    await expect(page.getByText(introTagline)).toBeVisible();
+    await expect(startButton(page)).toBeVisible();
     const preloads = await page
       .locator('link[rel="preload"][as="font"], link[rel="modulepreload"]')
       .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
@@ -229,8 +230,8 @@ test('hydration takes over the prerendered intro without rebuilding it', async (
   });
   await page.goto('/');
   // The card's handler only exists once hydration has attached it to the prerendered button.
-  await startCard(page).click();
-  await expect(page.getByText('Press the Microphone and Start Speaking')).toBeVisible();
+  await startButton(page).click();
+  await expect(page.getByText(prompt)).toBeVisible();
   const removed = await page.evaluate(
     () => (window as unknown as { __removed: string[] }).__removed,
   );

@@ -1,6 +1,13 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { headersFile, securityHeaders } from '../scripts/headers.mjs';
+import {
+  backTooltip,
+  closeLabel,
+  copyTooltip,
+  infoTooltip,
+  shareTooltip,
+  startCard,
+} from '../src/app/texts.mjs';
 import {
   collectLog,
   installStandIns,
@@ -17,14 +24,67 @@ declare global {
   }
 }
 
-/** Directive name to its sources, as the browser reads a policy. */
+// What the app must be sent with, written out here so that a loosened policy fails.
+const POLICY: Record<string, string[]> = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'"],
+  'img-src': ["'self'"],
+  'font-src': ["'self'"],
+  'connect-src': ["'self'"],
+  'manifest-src': ["'self'"],
+  'worker-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'none'"],
+  'form-action': ["'none'"],
+  'frame-ancestors': ["'none'"],
+};
+const PERMISSIONS: Record<string, string> = {
+  microphone: '(self)',
+  'on-device-speech-recognition': '(self)',
+  'clipboard-write': '(self)',
+  'web-share': '(self)',
+  'screen-wake-lock': '(self)',
+  fullscreen: '(self)',
+  camera: '()',
+  geolocation: '()',
+  payment: '()',
+  usb: '()',
+};
+const PLAIN_HEADERS: Record<string, string> = {
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'cross-origin-opener-policy': 'same-origin',
+};
+const HEADER_NAMES = [
+  'content-security-policy',
+  'permissions-policy',
+  ...Object.keys(PLAIN_HEADERS),
+];
+
+/** Directive name to its sources, as the browser reads a policy: the first of a name counts. */
 function parsePolicy(policy: string): Map<string, string[]> {
   const directives = new Map<string, string[]>();
   for (const part of policy.split(';')) {
     const [name, ...sources] = part.trim().split(/\s+/);
-    if (name) directives.set(name.toLowerCase(), sources);
+    if (name && !directives.has(name.toLowerCase())) directives.set(name.toLowerCase(), sources);
   }
   return directives;
+}
+
+/** Feature to its allowlist. */
+function parsePermissions(policy: string): Record<string, string> {
+  return Object.fromEntries(policy.split(',').map((part) => part.trim().split('=')));
+}
+
+/** Headers by lower-case name, held against the policy written out above. */
+function expectStrictHeaders(headers: Record<string, string | undefined>, of: string): void {
+  const policy = Object.fromEntries(parsePolicy(headers['content-security-policy'] ?? ''));
+  expect(policy, `Content-Security-Policy of ${of}`).toEqual(POLICY);
+  const permissions = parsePermissions(headers['permissions-policy'] ?? '');
+  expect(permissions, `Permissions-Policy of ${of}`).toEqual(PERMISSIONS);
+  for (const [name, value] of Object.entries(PLAIN_HEADERS))
+    expect(headers[name], `${name} of ${of}`).toBe(value);
 }
 
 /** Records every report of the page's Content-Security-Policy, from the first script on. */
@@ -46,7 +106,7 @@ test.describe('the headers', () => {
     const assets: string[] = [];
     page.on('response', (response) => assets.push(new URL(response.url()).pathname));
     await page.goto('/');
-    await page.getByRole('button', { name: 'TAP TO START' }).click();
+    await page.getByRole('button', { name: startCard }).click();
     await expect(microphone(page)).toBeVisible();
     expect(assets.some((path) => path.endsWith('.js'))).toBe(true);
     expect(assets.some((path) => path.endsWith('.woff2'))).toBe(true);
@@ -54,9 +114,7 @@ test.describe('the headers', () => {
     for (const path of new Set([...paths, ...assets])) {
       const response = await request.get(path);
       expect(response.status(), path).toBe(200);
-      const headers = response.headers();
-      for (const [name, value] of Object.entries(securityHeaders))
-        expect(headers[name.toLowerCase()], `${name} of ${path}`).toBe(value);
+      expectStrictHeaders(response.headers(), path);
     }
   });
 
@@ -78,20 +136,34 @@ test.describe('the headers', () => {
     expect(headers['x-content-type-options']).toBe('nosniff');
   });
 
-  test('the README lists exactly the headers that are sent', () => {
+  test('the README lists exactly the headers that are sent', async ({ request }) => {
+    const sent = (await request.get('/')).headers();
     const readme = readFileSync('README.md', 'utf8');
     const section = readme.split('## Headers for other hosts')[1]?.split('\n## ')[0] ?? '';
     const rows = section
       .split('\n')
       .filter((line) => line.startsWith('|') && !/^\|\s*(Header|-)/.test(line))
       .map((line) => line.split('|').map((cell) => cell.trim()));
-    const listed = Object.fromEntries(rows.map(([, name, value]) => [name, value?.slice(1, -1)]));
-    expect(listed).toEqual(securityHeaders);
+    const listed = Object.fromEntries(
+      rows.map(([, name, value]) => [name?.toLowerCase(), value?.slice(1, -1)]),
+    );
+    expect(Object.keys(listed).sort()).toEqual([...HEADER_NAMES].sort());
+    for (const [name, value] of Object.entries(listed)) expect(value, name).toBe(sent[name]);
   });
 
   test('the build writes the headers to dist/_headers for static hosts', () => {
     expect(existsSync('dist/_headers')).toBe(true);
-    expect(readFileSync('dist/_headers', 'utf8')).toBe(headersFile());
+    const [path, ...lines] = readFileSync('dist/_headers', 'utf8').trimEnd().split('\n');
+    expect(path).toBe('/*');
+    // Each header on its own indented line, as the hosts that read this file expect.
+    const headers: Record<string, string> = {};
+    for (const line of lines) {
+      const match = /^ {2}([\w-]+): (.+)$/.exec(line);
+      expect(match, line).not.toBeNull();
+      if (match?.[1] && match[2]) headers[match[1].toLowerCase()] = match[2];
+    }
+    expect(Object.keys(headers).sort()).toEqual([...HEADER_NAMES].sort());
+    expectStrictHeaders(headers, 'dist/_headers');
   });
 });
 
@@ -110,12 +182,12 @@ test.describe('under the policy', () => {
       if (/Content Security Policy/i.test(message.text())) refusals.push(message.text());
     });
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'TAP TO START' })).toBeVisible();
+    await expect(page.getByRole('button', { name: startCard })).toBeVisible();
     // The intro glow starts after 1 s; let it run a cycle.
     await page.waitForTimeout(1500);
     expect(await violations(page), 'intro').toEqual([]);
 
-    await page.getByRole('button', { name: 'TAP TO START' }).click();
+    await page.getByRole('button', { name: startCard }).click();
     await expect(microphone(page)).toHaveAttribute('aria-pressed', 'false');
     expect(await violations(page), 'idle').toEqual([]);
 
@@ -125,14 +197,14 @@ test.describe('under the policy', () => {
     await page.waitForTimeout(500);
     expect(await violations(page), 'listening').toEqual([]);
 
-    await page.getByRole('button', { name: 'Info Icon' }).click();
+    await page.getByRole('button', { name: infoTooltip }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     expect(await violations(page), 'dialog').toEqual([]);
-    await page.getByRole('button', { name: 'Close' }).click();
-    await page.getByRole('button', { name: 'Copy Icon' }).click();
-    await page.getByRole('button', { name: 'Share Icon' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('button', { name: 'TAP TO START' })).toBeVisible();
+    await page.getByRole('button', { name: closeLabel }).click();
+    await page.getByRole('button', { name: copyTooltip }).click();
+    await page.getByRole('button', { name: shareTooltip }).click();
+    await page.getByRole('button', { name: backTooltip }).click();
+    await expect(page.getByRole('button', { name: startCard })).toBeVisible();
     expect(await violations(page), 'actions and back').toEqual([]);
     expect(refusals).toEqual([]);
 
@@ -174,13 +246,13 @@ test.describe('no one else reads along', () => {
     await say(page, [[SECRET[1] as string, true]]);
     await expect(transcript(page)).toHaveText(SECRET[1] as string);
     await microphone(page).click();
-    await page.getByRole('button', { name: 'Copy Icon' }).click();
+    await page.getByRole('button', { name: copyTooltip }).click();
     await expect.poll(() => log.includes('copied')).toBe(true);
-    await page.getByRole('button', { name: 'Share Icon' }).click();
-    await page.getByRole('button', { name: 'Info Icon' }).click();
-    await page.getByRole('button', { name: 'Close' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('button', { name: 'TAP TO START' })).toBeVisible();
+    await page.getByRole('button', { name: shareTooltip }).click();
+    await page.getByRole('button', { name: infoTooltip }).click();
+    await page.getByRole('button', { name: closeLabel }).click();
+    await page.getByRole('button', { name: backTooltip }).click();
+    await expect(page.getByRole('button', { name: startCard })).toBeVisible();
 
     const origin = new URL(baseURL ?? '').origin;
     expect(requested.length).toBeGreaterThan(0);

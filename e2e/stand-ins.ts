@@ -1,29 +1,12 @@
+import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { microphoneLabel, prompt, startCard } from '../src/app/texts.mjs';
+import type { Segment } from './stand-ins/speech-control';
 
-/** A segment of a scripted result: words, whether final, and confidence. */
-export type Segment = [words: string, isFinal: boolean, confidence?: number];
-
-export interface SpeechControl {
-  /** Recognition objects made by the page, in order. */
-  made: number;
-  /** Index of the recognition that is started and not yet ended, or -1. */
-  live: number;
-  starts: number;
-  stops: number;
-  aborts: number;
-  lang: string[];
-  /** Delivers a result event to the live recognition. */
-  emit(segments: Segment[]): void;
-  error(code: string): void;
-  /** The browser ends the live run by itself (silence, time-out). */
-  end(): void;
-  /** Makes the next start() throw this DOMException name. */
-  failNextStart: string | null;
-}
+export type { Segment } from './stand-ins/speech-control';
 
 declare global {
   interface Window {
-    __speech: SpeechControl;
     __shared: ShareData[];
     __shareError: string | null;
     __systemUi: {
@@ -35,119 +18,13 @@ declare global {
   }
 }
 
-/**
- * Headless Chromium has no working recognition service, so the page gets a scripted one that
- * behaves like Chrome's: events are async, start() throws while a run is live, stop() lets
- * pending words arrive before `end`.
- */
+const SPEECH_RECOGNIZER = fileURLToPath(
+  new URL('./stand-ins/speech-recognition.js', import.meta.url),
+);
+
+/** Headless Chromium recognises nothing offline: the page gets the scripted recognizer. */
 export async function installSpeech(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    type Listener = (event: Event) => void;
-    const control = {
-      made: 0,
-      live: -1,
-      starts: 0,
-      stops: 0,
-      aborts: 0,
-      lang: [] as string[],
-      failNextStart: null as string | null,
-      instances: [] as FakeRecognition[],
-      current(): FakeRecognition | undefined {
-        return control.live >= 0 ? control.instances[control.live] : undefined;
-      },
-      emit(segments: [string, boolean, number?][]) {
-        const results = segments.map(([transcript, isFinal, confidence = 0.9]) => {
-          const alternative = { transcript, confidence };
-          return Object.assign([alternative], { isFinal, item: () => alternative });
-        });
-        const list = Object.assign(results, { item: (i: number) => results[i] });
-        control.current()?.fire('result', { results: list, resultIndex: 0 });
-      },
-      error(code: string) {
-        const live = control.current();
-        if (!live) return;
-        live.fire('error', { error: code, message: '' });
-        live.finish();
-      },
-      end() {
-        control.current()?.finish();
-      },
-    };
-
-    class FakeRecognition extends EventTarget {
-      continuous = false;
-      interimResults = false;
-      lang = '';
-      maxAlternatives = 1;
-      processLocally = false;
-      #index: number;
-      #running = false;
-      onresult: Listener | null = null;
-      onerror: Listener | null = null;
-      onend: Listener | null = null;
-      onstart: Listener | null = null;
-
-      constructor() {
-        super();
-        this.#index = control.instances.length;
-        control.instances.push(this);
-        control.made++;
-      }
-
-      start() {
-        if (control.failNextStart) {
-          const name = control.failNextStart;
-          control.failNextStart = null;
-          throw new DOMException('start refused', name);
-        }
-        if (this.#running) throw new DOMException('already started', 'InvalidStateError');
-        this.#running = true;
-        control.starts++;
-        control.lang.push(this.lang);
-        control.live = this.#index;
-        setTimeout(() => this.fire('start', {}), 0);
-      }
-
-      stop() {
-        control.stops++;
-        if (this.#running) setTimeout(() => this.finish(), 20);
-      }
-
-      abort() {
-        control.aborts++;
-        if (!this.#running) return;
-        setTimeout(() => {
-          this.fire('error', { error: 'aborted', message: '' });
-          this.finish();
-        }, 0);
-      }
-
-      finish() {
-        if (!this.#running) return;
-        this.#running = false;
-        if (control.live === this.#index) control.live = -1;
-        this.fire('end', {});
-      }
-
-      fire(type: string, fields: object) {
-        if (!this.#running && type !== 'end') return;
-        const event = Object.assign(new Event(type), fields);
-        const handler = (this as unknown as Record<string, Listener | null>)[`on${type}`];
-        handler?.call(this, event);
-        this.dispatchEvent(event);
-      }
-    }
-
-    Object.defineProperty(window, 'SpeechRecognition', {
-      value: FakeRecognition,
-      configurable: true,
-    });
-    Object.defineProperty(window, 'webkitSpeechRecognition', {
-      value: FakeRecognition,
-      configurable: true,
-    });
-    window.__speech = control as unknown as SpeechControl;
-  });
+  await page.addInitScript({ path: SPEECH_RECOGNIZER });
 }
 
 /** A browser without recognition at all, like Firefox. */
@@ -202,25 +79,61 @@ export function collectLog(page: Page): string[] {
   return lines;
 }
 
-export const PROMPT = 'Press the Microphone and Start Speaking';
-
 // A popped page stays in the DOM for its exit animation; these look only at the others.
-const staying = (page: Page): Locator => page.locator('section.page:not(.page-exit)');
+const staying = (page: Page): Locator => page.locator('[data-route]:not([data-leaving])');
+
+/** The page on top: neither covered by another page nor leaving. */
+export const topPage = (page: Page): Locator =>
+  page.locator('[data-route]:not([data-covered]):not([data-leaving])');
+
+/** The intro's own screen, the one with the start card. */
+export const introScreen = (page: Page): Locator => page.locator('main:has([data-start-card])');
 
 /** The microphone button of the speech screen. */
 export const microphone = (page: Page): Locator =>
-  staying(page).getByRole('button', { name: 'Microphone' });
+  staying(page).getByRole('button', { name: microphoneLabel });
+
+/** The speech screen's body: the transcript and its live region. */
+export const speechScreen = (page: Page): Locator =>
+  staying(page).locator('main:has([data-transcript])');
+
+/** The transcript's scroll view. */
+export const transcriptView = (page: Page): Locator => staying(page).locator('[data-transcript]');
 
 /** The transcript as the body shows it. */
-export const transcript = (page: Page): Locator =>
-  staying(page).locator('main .transcript-scroll').getByRole('paragraph');
+export const transcript = (page: Page): Locator => transcriptView(page).getByRole('paragraph');
 
-/** Loads the app and taps "TAP TO START"; resolves once the speech screen shows its prompt. */
+/** Loads the app and taps the start card; resolves once the speech screen shows its prompt. */
 export async function openSpeechScreen(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'TAP TO START' }).click();
+  await page.getByRole('button', { name: startCard }).click();
   await expect(microphone(page)).toHaveAttribute('aria-pressed', 'false');
-  await expect(transcript(page)).toHaveText(PROMPT);
+  await expect(transcript(page)).toHaveText(prompt);
+}
+
+/**
+ * Waits until pages and dialogs have played their entry and exit: no finite animation runs, so a
+ * box read now is where it stays. Endless ones (a glow that keeps pulsing) never end, so do not count.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running')
+            .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+            .length,
+      ),
+    )
+    .toBe(0);
+}
+
+/** Taps the barrier beside an open dialog, once the dialog has grown to its place. */
+export async function tapBarrier(page: Page): Promise<void> {
+  await atRest(page);
+  await page.mouse.click(20, 100);
 }
 
 /** Taps the microphone and waits until the screen listens with a recognition run live. */

@@ -1,7 +1,8 @@
-// Runs in the page (page.addInitScript): a scripted recognizer that dictates a growing text, and
-// the probes that time each result until the frame that shows it.
+// Runs in the page (page.addInitScript) after the end-to-end suites' recognizer: a text generator
+// that dictates a growing text through it, and the probes that time each result until the frame
+// that shows it.
 
-export function installBenchSpeech() {
+export function installBenchDictation() {
   const WORDS = (
     'so the plan for tomorrow is simple we meet at nine review the draft together and then ' +
     'send the final version to everyone before lunch please remember to bring the numbers ' +
@@ -9,9 +10,11 @@ export function installBenchSpeech() {
   ).split(' ');
   // Chrome sends one result per utterance; an utterance of about this many characters ends final.
   const UTTERANCE = 160;
+  const control = window.__speech;
 
   const speech = {
-    run: null,
+    /** The start this text belongs to: each run dictates from an empty text. */
+    run: -1,
     seed: 7,
     /** What is left of the word being spelled out by letter-by-letter results. */
     spelling: '',
@@ -26,8 +29,15 @@ export function installBenchSpeech() {
     return WORDS[speech.seed % WORDS.length];
   };
 
+  function followRun() {
+    if (speech.run === control.starts) return;
+    speech.run = control.starts;
+    Object.assign(speech, { finals: '', cuts: [], interim: '', spelling: '' });
+  }
+
   /** One more recognised word; a long enough utterance turns final. */
   function advance() {
+    followRun();
     const word = nextWord();
     const lead = speech.interim === '' && speech.finals === '' ? '' : ' ';
     speech.interim = speech.interim === '' ? `${lead}${word}` : `${speech.interim} ${word}`;
@@ -40,6 +50,7 @@ export function installBenchSpeech() {
 
   /** The hypothesis grows by one letter, as interim results mostly do. */
   function advanceLetter() {
+    followRun();
     if (speech.spelling === '') {
       if (speech.interim.length >= UTTERANCE) {
         speech.finals += speech.interim;
@@ -56,64 +67,19 @@ export function installBenchSpeech() {
 
   const length = () => speech.finals.length + speech.interim.length;
 
-  function resultList() {
-    const item = (transcript, isFinal) => {
-      const alternative = { transcript, confidence: isFinal ? 0.92 : 0 };
-      return Object.assign([alternative], { isFinal, item: () => alternative });
-    };
+  /** The run's text as Chrome reports it: one final segment per utterance, then the interim one. */
+  function segments() {
     const list = [];
     let start = 0;
     for (const cut of speech.cuts) {
-      list.push(item(speech.finals.slice(start, cut), true));
+      list.push([speech.finals.slice(start, cut), true, 0.92]);
       start = cut;
     }
-    if (speech.interim !== '') list.push(item(speech.interim, false));
-    return Object.assign(list, { item: (index) => list[index] });
+    if (speech.interim !== '') list.push([speech.interim, false, 0]);
+    return list;
   }
 
-  class BenchRecognition extends EventTarget {
-    continuous = false;
-    interimResults = false;
-    lang = '';
-    maxAlternatives = 1;
-    onresult = null;
-    onerror = null;
-    onend = null;
-    onstart = null;
-
-    start() {
-      if (speech.run === this) throw new DOMException('already started', 'InvalidStateError');
-      speech.run = this;
-      Object.assign(speech, { finals: '', cuts: [], interim: '', spelling: '' });
-      setTimeout(() => this.fire('start', {}), 0);
-    }
-
-    stop() {
-      setTimeout(() => this.finish(), 20);
-    }
-
-    abort() {
-      setTimeout(() => this.finish(), 0);
-    }
-
-    finish() {
-      if (speech.run !== this) return;
-      speech.run = null;
-      this.fire('end', {});
-    }
-
-    fire(type, fields) {
-      const event = Object.assign(new Event(type), fields);
-      this[`on${type}`]?.call(this, event);
-      this.dispatchEvent(event);
-    }
-  }
-
-  for (const name of ['SpeechRecognition', 'webkitSpeechRecognition']) {
-    Object.defineProperty(window, name, { value: BenchRecognition, configurable: true });
-  }
-
-  const shownLength = () => document.querySelector('.transcript-scroll')?.textContent.length ?? 0;
+  const shownLength = () => document.querySelector('[data-transcript]')?.textContent.length ?? 0;
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -132,9 +98,9 @@ export function installBenchSpeech() {
   function emit() {
     advance();
     const target = length();
-    const results = resultList();
+    const results = control.results(segments());
     const t0 = performance.now();
-    speech.run?.fire('result', { results, resultIndex: Math.max(0, results.length - 1) });
+    control.emitResults(results, Math.max(0, results.length - 1));
     return new Promise((resolve) => {
       const check = () => {
         if (shownLength() >= target) afterPaint().then((t1) => resolve(t1 - t0));
@@ -155,7 +121,7 @@ export function installBenchSpeech() {
   }
 
   window.__bench = {
-    listening: () => speech.run !== null,
+    listening: () => control.live >= 0,
     length,
     shownLength,
 
@@ -200,8 +166,8 @@ export function installBenchSpeech() {
       for (let index = 0; index < count; index += 1) {
         await frame();
         advanceLetter();
-        const results = resultList();
-        speech.run?.fire('result', { results, resultIndex: Math.max(0, results.length - 1) });
+        const list = segments();
+        control.emit(list, Math.max(0, list.length - 1));
       }
       await frame();
       await frame();
