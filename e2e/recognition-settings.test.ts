@@ -52,3 +52,32 @@ test("a run gets the settings this Chromium's own available() offers, and nothin
   }, speech.availableCalls);
   expect(answers).toEqual(['unavailable', 'downloadable', 'available']);
 });
+
+test('a local run the browser refuses goes on without local processing, keeping the words', async ({
+  page,
+}) => {
+  await installStandIns(page);
+  await openSpeechScreen(page);
+  const log: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
+  await page.evaluate(() => {
+    window.__speech.availability = 'available';
+  });
+  await startListening(page);
+  await say(page, [['kept words', true]]);
+  await expect(transcript(page)).toHaveText('kept words');
+  await page.evaluate(() => window.__speech.error('language-not-supported'));
+  await expect.poll(() => page.evaluate(() => window.__speech.settings.length)).toBe(2);
+  await say(page, [['and more', true]]);
+  await expect(transcript(page)).toHaveText('kept words and more');
+
+  const settings = await page.evaluate(() => window.__speech.settings);
+  expect(settings.map((run) => run.processLocally)).toEqual([true, false]);
+  await expect(page.getByRole('button', { name: 'Microphone' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  expect(log.filter((line) => line.startsWith('onError:'))).toEqual([
+    'onError: language-not-supported, permanent: false',
+  ]);
+});

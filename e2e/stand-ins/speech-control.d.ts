@@ -48,7 +48,7 @@ export interface SpeechControl {
   /** While true, stop() is counted and otherwise ignored: the run goes on until aborted. */
   ignoreStop: boolean;
 
-  /** What the constructor's available() answers. */
+  /** What the constructor's available() answers; 'unavailable' unless a test sets it. */
   availability: Availability;
   /** When true, available() asks the browser's own constructor instead. */
   browserAvailable: boolean;

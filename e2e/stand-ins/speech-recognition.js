@@ -93,7 +93,8 @@
     failNextStart: null,
     refuseStarts: null,
     ignoreStop: false,
-    availability: 'available',
+    // As a browser without language packs: the app then asks for recognition on its servers.
+    availability: 'unavailable',
     browserAvailable: false,
     availableCalls: [],
     installResult: false,
