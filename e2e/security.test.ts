@@ -136,6 +136,25 @@ test.describe('the headers', () => {
     expect(headers['x-content-type-options']).toBe('nosniff');
   });
 
+  test('the policy sent is exactly these directives, with none that WebKit rejects', async ({
+    request,
+  }) => {
+    const sent = (await request.get('/')).headers()['content-security-policy'] ?? '';
+    expect(sent.split(';').map((directive) => directive.trim())).toEqual([
+      "default-src 'self'",
+      "script-src 'self'",
+      "style-src 'self'",
+      "img-src 'self'",
+      "font-src 'self'",
+      "connect-src 'self'",
+      "worker-src 'self'",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "form-action 'none'",
+      "frame-ancestors 'none'",
+    ]);
+  });
+
   test('the README lists exactly the headers that are sent', async ({ request }) => {
     const sent = (await request.get('/')).headers();
     const readme = readFileSync('README.md', 'utf8');

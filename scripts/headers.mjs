@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+// No manifest-src: default-src covers the manifest, and WebKit rejects the directive on every load.
 const contentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self'",
@@ -12,7 +13,6 @@ const contentSecurityPolicy = [
   "img-src 'self'",
   "font-src 'self'",
   "connect-src 'self'",
-  "manifest-src 'self'",
   "worker-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",
