@@ -121,6 +121,8 @@ export default defineConfig({
   preview: {
     port: 4173,
     strictPort: true,
+    // CORS sends Vary: Origin; WebKit's font request has no Origin and misses the preloaded copy.
+    cors: false,
     headers: securityHeaders,
   },
 });
