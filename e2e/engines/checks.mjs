@@ -1,0 +1,345 @@
+// The checks every engine runs, written once against the driver; see the README for which run where.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { openDriver, VIEWPORT } from './driver.mjs';
+import { serveApp } from './server.mjs';
+
+/** @typedef {import('./driver.mjs').Driver} Driver */
+/** @typedef {import('./driver.mjs').Engine} Engine */
+
+const PORT = Number(process.env.PAROLIX_ENGINES_PORT ?? 4183);
+export const ORIGIN = `http://127.0.0.1:${PORT}`;
+/** A port beside the suite's, for a server one engine's test may stop; Firefox refuses some. */
+export const sparePort = (/** @type {number} */ offset) => PORT + offset;
+const PROMPT = 'Press the Microphone and Start Speaking';
+const START = /** @type {const} */ ({ role: 'button', name: 'TAP TO START' });
+const TITLE = /** @type {const} */ ({ role: 'heading', name: 'Speech to Text' });
+const DIALOG = /** @type {const} */ ({ role: 'dialog' });
+const MICROPHONE = /** @type {const} */ ({ role: 'button', name: 'Microphone' });
+const TRANSCRIPT = /** @type {const} */ ({ css: '.transcript-scroll p' });
+
+const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Pages on the stack, the one in its exit included. */
+const pageCount = (/** @type {Driver} */ app) =>
+  app.run(() => document.querySelectorAll('section.page').length);
+
+/** @param {Driver} app */
+async function openSpeechScreen(app) {
+  await app.open('/');
+  await app.tap('button', START.name);
+  await app.waitShown(TITLE);
+  assert.equal(await app.text(TRANSCRIPT), PROMPT);
+}
+
+/** Records console errors and uncaught errors from now on, in the page itself. */
+function recordErrors() {
+  const scope = /** @type {Window & { __errors?: string[] }} */ (window);
+  if (scope.__errors) return;
+  const seen = /** @type {string[]} */ ([]);
+  scope.__errors = seen;
+  const error = console.error.bind(console);
+  console.error = (...args) => {
+    seen.push(args.map(String).join(' '));
+    error(...args);
+  };
+  addEventListener('error', (event) => seen.push(`error: ${event.message}`));
+  addEventListener('unhandledrejection', (event) => seen.push(`rejection: ${event.reason}`));
+}
+
+/**
+ * The errors a flow raises: from the engine's log where it has one, else from a recorder put
+ * into the page (which sees console calls and uncaught errors, from now on only).
+ * @param {Driver} app
+ * @param {() => Promise<void>} flow
+ */
+async function errorsDuring(app, flow) {
+  const from = app.log()?.length;
+  if (from === undefined) await app.run(recordErrors);
+  await flow();
+  const log = app.log();
+  if (log)
+    return log
+      .slice(from)
+      .filter((entry) => entry.level === 'error')
+      .map((entry) => `${entry.kind}: ${entry.text}`);
+  return app.run(() => /** @type {Window & { __errors?: string[] }} */ (window).__errors ?? []);
+}
+
+/** The intro glow's disc animations: their state and the cycle each is in. */
+const discs = (/** @type {Driver} */ app) =>
+  app.run(() =>
+    [...document.querySelectorAll('.intro .glow-disc')].map((disc) => {
+      const animation = disc.getAnimations()[0];
+      return {
+        state: animation?.playState ?? 'none',
+        iteration: animation?.effect?.getComputedTiming().currentIteration ?? -1,
+      };
+    }),
+  );
+
+/** The highest disc opacity seen frame by frame, until one shows or the time is up. */
+const brightestDisc = (/** @type {Driver} */ app) =>
+  app.run(async () => {
+    const all = [...document.querySelectorAll('.intro .glow-disc')];
+    const started = performance.now();
+    let brightest = 0;
+    while (brightest === 0 && performance.now() - started < 3000) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      brightest = Math.max(0, ...all.map((disc) => Number(getComputedStyle(disc).opacity)));
+    }
+    return brightest;
+  });
+
+const GRANTED = `
+Object.defineProperty(screen.orientation, 'lock', { configurable: true, value: async () => {} });
+Element.prototype.requestFullscreen = async function () {};
+`;
+
+/**
+ * @param {'chromium' | 'firefox' | 'webkit'} name
+ * @param {() => Promise<Engine>} launch
+ * @param {number} sparePort  a port of this engine's own, for a server the test may stop
+ */
+export function engineChecks(name, launch, sparePort) {
+  describe(name, () => {
+    /** @type {Engine} */
+    let engine;
+    before(async () => {
+      engine = await launch();
+      console.log(`${name} ${engine.version}`);
+    });
+    after(() => engine?.close());
+
+    /** @param {(app: Driver) => Promise<void>} body */
+    const withApp = async (body, origin = ORIGIN) => {
+      const app = await openDriver(engine, origin, VIEWPORT);
+      try {
+        await body(app);
+      } finally {
+        await app.close();
+      }
+    };
+
+    it('the intro shows in its typeface, and its glow waits, then cycles', () =>
+      withApp(async (app) => {
+        await app.open('/');
+        await app.waitShown(START);
+        const fonts = await app.run(async () => {
+          await document.fonts.ready;
+          const title = document.querySelector('.intro-title p');
+          return {
+            loaded: [...document.fonts].filter(
+              (face) => face.family.replace(/"/g, '') === 'ABeeZee' && face.status === 'loaded',
+            ).length,
+            ready: document.fonts.check('17px ABeeZee', 'PAROLIX'),
+            family: title ? getComputedStyle(title).fontFamily : '',
+          };
+        });
+        assert.ok(fonts.loaded > 0, 'no ABeeZee face loaded');
+        assert.equal(fonts.ready, true);
+        assert.match(fonts.family, /^"?ABeeZee"?,/);
+
+        const first = await discs(app);
+        assert.equal(first.length, 2);
+        assert.ok((await brightestDisc(app)) > 0, 'no disc ever showed');
+        const before = await discs(app);
+        // A cycle is 1 s of growth and 1 s of pause.
+        await sleep(2100);
+        const later = await discs(app);
+        for (const [index, disc] of later.entries()) {
+          assert.equal(disc.state, 'running');
+          assert.ok(disc.iteration > (before[index]?.iteration ?? Infinity), 'the glow stopped');
+        }
+      }));
+
+    it('the start card pushes the speech screen; the back arrow and browser back return', () =>
+      withApp(async (app) => {
+        await app.open('/');
+        await app.waitShown(START);
+        const errors = await errorsDuring(app, async () => {
+          const length = await app.run(() => {
+            const intro = /** @type {HTMLElement & { __mark?: number }} */ (
+              document.querySelector('.intro')
+            );
+            intro.__mark = 1;
+            return history.length;
+          });
+          for (const leave of [() => app.tap('button', 'Back'), () => app.back()]) {
+            await app.tap('button', START.name);
+            await app.waitShown(TITLE);
+            await app.waitGone(START);
+            assert.equal(await app.text(TRANSCRIPT), PROMPT);
+            assert.equal(await pageCount(app), 2);
+            await leave();
+            await app.waitShown(START);
+            await app.until('the popped page to leave', () =>
+              document.querySelectorAll('section.page').length === 1 ? true : null,
+            );
+          }
+          // The intro is the same element as before: back rebuilt nothing.
+          const after = await app.run(() => ({
+            mark: /** @type {HTMLElement & { __mark?: number }} */ (
+              document.querySelector('.intro')
+            ).__mark,
+            length: history.length,
+          }));
+          assert.deepEqual(after, { mark: 1, length: length + 1 });
+        });
+        assert.deepEqual(errors, []);
+      }));
+
+    describe('the App Info dialog closes', () => {
+      /** @type {{ how: string, close: (app: Driver) => Promise<void> }[]} */
+      const closings = [
+        { how: 'by Close', close: (app) => app.tap('button', 'Close') },
+        { how: 'by Esc', close: (app) => app.press('Escape') },
+        { how: 'by a tap on the barrier', close: (app) => app.tapAt(20, 100) },
+        { how: 'by browser back', close: (app) => app.back() },
+      ];
+      for (const { how, close } of closings) {
+        it(`${how}, back to the speech screen as it was`, () =>
+          withApp(async (app) => {
+            await openSpeechScreen(app);
+            const errors = await errorsDuring(app, async () => {
+              await app.tap('button', 'Info Icon');
+              await app.waitShown(DIALOG);
+              await app.waitShown({ role: 'heading', name: 'App Info' });
+              assert.match(await app.text(DIALOG), /App Name: ?Parolix/);
+              await close(app);
+              await app.waitGone(DIALOG);
+              await app.waitShown(TITLE);
+              assert.equal(await app.text(TRANSCRIPT), PROMPT);
+              assert.equal(await pageCount(app), 2);
+              // The screen answers taps again, and one more back reaches the intro.
+              await app.tap('button', 'Info Icon');
+              await app.waitShown(DIALOG);
+              await app.tap('button', 'Close');
+              await app.waitGone(DIALOG);
+              await app.back();
+              await app.waitShown(START);
+            });
+            assert.deepEqual(errors, []);
+          }));
+      }
+    });
+
+    it('after one visit the app starts with its server gone, from the service worker', async () => {
+      const server = await serveApp(sparePort);
+      let stopped = false;
+      try {
+        await withApp(async (app) => {
+          await app.open('/');
+          await app.run(async () => {
+            await navigator.serviceWorker.ready;
+          });
+          await app.reload();
+          await app.until('the worker to control the page', () =>
+            navigator.serviceWorker.controller ? true : null,
+          );
+          await server.close();
+          stopped = true;
+          await app.reload();
+          await app.waitShown({ text: 'PAROLIX' });
+          const seen = await app.run(async () => {
+            await document.fonts.ready;
+            return {
+              font: [...document.fonts].some(
+                (face) => face.family.replace(/"/g, '') === 'ABeeZee' && face.status === 'loaded',
+              ),
+              // Only what the worker cached can load now.
+              uncached: await fetch(`/not-cached-${Date.now()}.txt`).then(
+                () => 'fetched',
+                () => 'failed',
+              ),
+            };
+          });
+          assert.deepEqual(seen, { font: true, uncached: 'failed' });
+          await app.tap('button', START.name);
+          await app.waitShown(TITLE);
+          await app.waitShown(MICROPHONE);
+          assert.equal(await app.text(TRANSCRIPT), PROMPT);
+        }, server.origin);
+      } finally {
+        if (!stopped) await server.close();
+      }
+    });
+
+    it('each cold load fetches each font file once', async () => {
+      for (let load = 0; load < 5; load++) {
+        await withApp(async (app) => {
+          await app.open('/');
+          await app.waitShown(START);
+          const fetched = await app.run(async () => {
+            await document.fonts.ready;
+            await new Promise((resolve) => setTimeout(resolve, 300));
+            const preload = document.querySelector('link[rel="preload"][as="font"]');
+            const fonts = performance
+              .getEntriesByType('resource')
+              .map((entry) => new URL(entry.name).pathname)
+              .filter((path) => /\.woff2?$/.test(path));
+            return { preload: preload?.getAttribute('href') ?? null, fonts };
+          });
+          assert.ok(fetched.preload, 'no font preload in the page');
+          assert.ok(fetched.fonts.includes(fetched.preload), 'the preloaded font was not fetched');
+          assert.deepEqual(fetched.fonts, [...new Set(fetched.fonts)], `load ${load + 1}`);
+        });
+      }
+    });
+
+    if (name !== 'chromium') {
+      it('with no recognition at all, the microphone tap changes nothing and raises nothing', () =>
+        withApp(async (app) => {
+          await openSpeechScreen(app);
+          const has = await app.run(() =>
+            ['SpeechRecognition', 'webkitSpeechRecognition'].filter((key) => key in window),
+          );
+          assert.deepEqual(has, [], `${name} as shipped has no recognition`);
+          const screen = () =>
+            app.run(() => document.querySelector('section.page:not([inert])')?.outerHTML ?? '');
+          const before = await screen();
+          const errors = await errorsDuring(app, async () => {
+            await app.tap('button', MICROPHONE.name);
+            await sleep(500);
+          });
+          assert.deepEqual(errors, []);
+          assert.equal(await screen(), before);
+          assert.equal(
+            await app.on(MICROPHONE, (button) => button.getAttribute('aria-pressed')),
+            'false',
+          );
+        }));
+    }
+
+    if (engineSeesLaunch(name)) {
+      it('a launch in a plain tab logs the two refusals once each, and nothing once both are granted', async () => {
+        await withApp(async (app) => {
+          await app.open('/');
+          await app.waitShown(START);
+          await sleep(1000);
+          const errors = (app.log() ?? []).filter((entry) => entry.level === 'error');
+          const texts = errors.map((entry) => entry.text.replace(/^uncaught: /, ''));
+          assert.equal(errors.length, 2, `two refusals, each once: ${JSON.stringify(errors)}`);
+          assert.equal(
+            new Set(texts).size,
+            2,
+            `a refusal reported twice: ${JSON.stringify(errors)}`,
+          );
+        });
+        await withApp(async (app) => {
+          assert.equal(await app.preload(GRANTED), true);
+          await app.open('/');
+          await app.waitShown(START);
+          await sleep(1000);
+          assert.deepEqual(
+            (app.log() ?? []).filter((entry) => entry.level === 'error'),
+            [],
+          );
+        });
+      });
+    }
+  });
+}
+
+/** Classic WebDriver sees no console and runs nothing before the page's scripts. */
+const engineSeesLaunch = (/** @type {string} */ name) => name !== 'webkit';

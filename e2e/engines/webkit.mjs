@@ -1,0 +1,144 @@
+// WebKitGTK through Debian's WebKitWebDriver under a virtual X display, with selenium-webdriver
+// pointed at that driver (left to itself, Selenium's manager would try to download one).
+import { spawn } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { createServer } from 'node:net';
+import { delimiter, join } from 'node:path';
+import { Builder, Key, Origin } from 'selenium-webdriver';
+
+/** @typedef {import('./driver.mjs').Engine} Engine */
+/** @typedef {import('selenium-webdriver').WebDriver} WebDriver */
+
+export const WEBKIT_HINT =
+  'WebKit cannot be started: install WebKitWebDriver and xvfb-run (Debian: apt-get install -y webkit2gtk-driver xvfb).';
+
+/** @param {string} name */
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    try {
+      accessSync(join(dir, name), constants.X_OK);
+      return true;
+    } catch {}
+  }
+  return false;
+}
+
+export const webkitMissing = () =>
+  onPath('WebKitWebDriver') && onPath('xvfb-run') ? null : WEBKIT_HINT;
+
+/** @returns {Promise<number>} */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const CAPABILITIES = {
+  browserName: 'MiniBrowser',
+  'webkitgtk:browserOptions': { args: ['--automation'] },
+};
+
+/**
+ * Sizes the window so that its viewport, not the window, has the given size.
+ * @param {WebDriver} driver
+ * @param {import('./driver.mjs').Viewport} viewport
+ */
+async function fitViewport(driver, viewport) {
+  const window = driver.manage().window();
+  await window.setRect(viewport);
+  const inner = /** @type {number[]} */ (
+    await driver.executeScript('return [innerWidth, innerHeight, outerWidth, outerHeight]')
+  );
+  const [width = 0, height = 0, outerWidth = 0, outerHeight = 0] = inner;
+  await window.setRect({
+    width: viewport.width + outerWidth - width,
+    height: viewport.height + outerHeight - height,
+  });
+  const seen = await driver.executeScript('return [innerWidth, innerHeight]');
+  if (JSON.stringify(seen) !== JSON.stringify([viewport.width, viewport.height]))
+    throw new Error(
+      `WebKit keeps its viewport at ${seen}, not ${viewport.width}x${viewport.height}`,
+    );
+}
+
+/** @returns {Promise<Engine>} */
+export async function launchWebKit() {
+  if (webkitMissing()) throw new Error(WEBKIT_HINT);
+  const port = await freePort();
+  const server = `http://127.0.0.1:${port}`;
+  // Its own process group, so the display, the driver and the browsers end together.
+  const child = spawn(
+    'xvfb-run',
+    ['-a', '-s', '-screen 0 1280x1024x24', 'WebKitWebDriver', `--port=${port}`, '--host=127.0.0.1'],
+    { stdio: 'ignore', detached: true },
+  );
+  const stop = () => {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    } catch {}
+  };
+  process.once('exit', stop);
+  const started = Date.now();
+  for (;;) {
+    const ready = await fetch(`${server}/status`).then(
+      (response) => response.ok,
+      () => false,
+    );
+    if (ready) break;
+    if (child.exitCode !== null || Date.now() - started > 15000) {
+      stop();
+      throw new Error(WEBKIT_HINT);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  /** @returns {Promise<WebDriver>} */
+  const start = () => new Builder().usingServer(server).withCapabilities(CAPABILITIES).build();
+  let version;
+  try {
+    const probe = await start();
+    version = String((await probe.getCapabilities()).get('browserVersion'));
+    await probe.quit();
+  } catch (error) {
+    stop();
+    throw new Error(`${WEBKIT_HINT} (${error instanceof Error ? error.message : error})`);
+  }
+  return {
+    name: 'webkit',
+    version,
+    // Classic WebDriver has no log of any kind and no hook before the page's scripts.
+    sees: { console: false, pageErrors: false, browserMessages: false },
+    async session(viewport) {
+      const driver = await start();
+      await fitViewport(driver, viewport);
+      return {
+        goto: (url) => driver.get(url),
+        reload: () => driver.navigate().refresh(),
+        back: () => driver.navigate().back(),
+        evaluate: (source, args) =>
+          driver.executeScript(`return (${source}).apply(null, arguments)`, ...args),
+        inject: async (source) => void (await driver.executeScript(source)),
+        preload: null,
+        clickAt: (x, y) =>
+          driver
+            .actions()
+            .move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT })
+            .click()
+            .perform(),
+        press: (key) => driver.actions().sendKeys({ Escape: Key.ESCAPE }[key]).perform(),
+        screenshot: async () => Buffer.from(await driver.takeScreenshot(), 'base64'),
+        log: null,
+        close: () => driver.quit(),
+      };
+    },
+    async close() {
+      stop();
+      process.removeListener('exit', stop);
+    },
+  };
+}
