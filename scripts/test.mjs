@@ -1,4 +1,5 @@
-// The one gate: format and lint, typecheck, unit tests, build, size budget, end-to-end tests.
+// The one gate: format and lint, typecheck, unit tests, build, size budget, end-to-end tests in
+// Chromium, then the cross-engine suite in Chromium, Firefox and WebKit.
 // Ends with a plain "N passed, N failed" line summed from the runners' JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -31,6 +32,12 @@ function e2eCounts() {
   if (!report?.stats) return null;
   const { expected = 0, unexpected = 0, flaky = 0 } = report.stats;
   return { passed: expected + flaky, failed: unexpected };
+}
+
+function enginesCounts() {
+  const report = readJson(`${REPORTS}/engines.json`);
+  if (typeof report?.passed !== 'number') return null;
+  return { passed: report.passed, failed: report.failed ?? 0 };
 }
 
 if (!findChromium()) {
@@ -66,8 +73,10 @@ const unitOk = run('unit tests', npx, [
 const built = run('production build', 'npm', ['run', 'build', '--silent']);
 const sizeOk = built && run('first-screen size budget', 'node', ['scripts/size-check.mjs']);
 const e2eOk = built && run('end-to-end tests', npx, ['playwright', 'test']);
+const enginesOk =
+  built && run('cross-engine tests: Chromium, Firefox, WebKit', 'node', ['e2e/engines/run.mjs']);
 
-const counts = [unitCounts(), built ? e2eCounts() : null];
+const counts = [unitCounts(), built ? e2eCounts() : null, built ? enginesCounts() : null];
 let passed = 0;
 let failed = 0;
 for (const count of counts) {
@@ -80,9 +89,10 @@ if (!unitOk && !counts[0]) failed++;
 if (!built) failed++;
 if (built && !sizeOk) failed++;
 if (built && !e2eOk && !counts[1]) failed++;
+if (built && !enginesOk && !counts[2]) failed++;
 failed += failedSteps;
-if (!existsSync(`${REPORTS}/unit.json`) || (built && !existsSync(`${REPORTS}/e2e.json`)))
-  ok = false;
+const reports = ['unit.json', ...(built ? ['e2e.json', 'engines.json'] : [])];
+if (reports.some((name) => !existsSync(`${REPORTS}/${name}`))) ok = false;
 
 console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(ok && unitOk && built && sizeOk && e2eOk && failed === 0 ? 0 : 1);
+process.exit(ok && unitOk && built && sizeOk && e2eOk && enginesOk && failed === 0 ? 0 : 1);
