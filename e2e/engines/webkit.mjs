@@ -45,26 +45,29 @@ const CAPABILITIES = {
 };
 
 /**
- * Sizes the window so that its viewport, not the window, has the given size.
+ * Sizes the window so that its viewport, not the window, has the given size. The window takes
+ * a new size a moment after the driver answers, so this measures again until it holds.
  * @param {WebDriver} driver
  * @param {import('./driver.mjs').Viewport} viewport
  */
 async function fitViewport(driver, viewport) {
   const window = driver.manage().window();
   await window.setRect(viewport);
-  const inner = /** @type {number[]} */ (
-    await driver.executeScript('return [innerWidth, innerHeight, outerWidth, outerHeight]')
-  );
-  const [width = 0, height = 0, outerWidth = 0, outerHeight = 0] = inner;
-  await window.setRect({
-    width: viewport.width + outerWidth - width,
-    height: viewport.height + outerHeight - height,
-  });
-  const seen = await driver.executeScript('return [innerWidth, innerHeight]');
-  if (JSON.stringify(seen) !== JSON.stringify([viewport.width, viewport.height]))
-    throw new Error(
-      `WebKit keeps its viewport at ${seen}, not ${viewport.width}x${viewport.height}`,
+  let seen = [0, 0];
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const sizes = /** @type {number[]} */ (
+      await driver.executeScript('return [innerWidth, innerHeight, outerWidth, outerHeight]')
     );
+    const [width = 0, height = 0, outerWidth = 0, outerHeight = 0] = sizes;
+    seen = [width, height];
+    if (width === viewport.width && height === viewport.height) return;
+    await window.setRect({
+      width: outerWidth + viewport.width - width,
+      height: outerHeight + viewport.height - height,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`WebKit keeps its viewport at ${seen}, not ${viewport.width}x${viewport.height}`);
 }
 
 /** @returns {Promise<Engine>} */
@@ -115,7 +118,11 @@ export async function launchWebKit() {
     sees: { console: false, pageErrors: false, browserMessages: false },
     async session(viewport) {
       const driver = await start();
-      await fitViewport(driver, viewport);
+      // The driver runs one session at a time: one left open would refuse every later one.
+      await fitViewport(driver, viewport).catch(async (error) => {
+        await driver.quit();
+        throw error;
+      });
       return {
         goto: (url) => driver.get(url),
         reload: () => driver.navigate().refresh(),
