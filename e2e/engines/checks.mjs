@@ -1,6 +1,18 @@
 // The checks every engine runs, written once against the driver; see the README for which run where.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import {
+  backTooltip,
+  closeLabel,
+  dialogRows,
+  dialogTitle,
+  infoTooltip,
+  introTitle,
+  microphoneLabel,
+  prompt,
+  speechTitle,
+  startCard,
+} from '../../src/app/texts.mjs';
 import { openDriver, VIEWPORT } from './driver.mjs';
 import { serveApp } from './server.mjs';
 
@@ -11,25 +23,24 @@ const PORT = Number(process.env.PAROLIX_ENGINES_PORT ?? 4183);
 export const ORIGIN = `http://127.0.0.1:${PORT}`;
 /** A port beside the suite's, for a server one engine's test may stop; Firefox refuses some. */
 export const sparePort = (/** @type {number} */ offset) => PORT + offset;
-const PROMPT = 'Press the Microphone and Start Speaking';
-const START = /** @type {const} */ ({ role: 'button', name: 'TAP TO START' });
-const TITLE = /** @type {const} */ ({ role: 'heading', name: 'Speech to Text' });
+const START = /** @type {const} */ ({ role: 'button', name: startCard });
+const TITLE = /** @type {const} */ ({ role: 'heading', name: speechTitle });
 const DIALOG = /** @type {const} */ ({ role: 'dialog' });
-const MICROPHONE = /** @type {const} */ ({ role: 'button', name: 'Microphone' });
-const TRANSCRIPT = /** @type {const} */ ({ css: '.transcript-scroll p' });
+const MICROPHONE = /** @type {const} */ ({ role: 'button', name: microphoneLabel });
+const TRANSCRIPT = /** @type {const} */ ({ css: '[data-transcript] p' });
 
 const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Pages on the stack, the one in its exit included. */
 const pageCount = (/** @type {Driver} */ app) =>
-  app.run(() => document.querySelectorAll('section.page').length);
+  app.run(() => document.querySelectorAll('[data-route]').length);
 
 /** @param {Driver} app */
 async function openSpeechScreen(app) {
   await app.open('/');
   await app.tap('button', START.name);
   await app.waitShown(TITLE);
-  assert.equal(await app.text(TRANSCRIPT), PROMPT);
+  assert.equal(await app.text(TRANSCRIPT), prompt);
 }
 
 /** Records console errors and uncaught errors from now on, in the page itself. */
@@ -69,7 +80,7 @@ async function errorsDuring(app, flow) {
 /** The intro glow's disc animations: their state and the cycle each is in. */
 const discs = (/** @type {Driver} */ app) =>
   app.run(() =>
-    [...document.querySelectorAll('.intro .glow-disc')].map((disc) => {
+    [...document.querySelectorAll('[data-route="0"] [data-glow-disc]')].map((disc) => {
       const animation = disc.getAnimations()[0];
       return {
         state: animation?.playState ?? 'none',
@@ -81,7 +92,7 @@ const discs = (/** @type {Driver} */ app) =>
 /** The highest disc opacity seen frame by frame, until one shows or the time is up. */
 const brightestDisc = (/** @type {Driver} */ app) =>
   app.run(async () => {
-    const all = [...document.querySelectorAll('.intro .glow-disc')];
+    const all = [...document.querySelectorAll('[data-route="0"] [data-glow-disc]')];
     const started = performance.now();
     let brightest = 0;
     while (brightest === 0 && performance.now() - started < 3000) {
@@ -125,17 +136,19 @@ export function engineChecks(name, launch, sparePort) {
       withApp(async (app) => {
         await app.open('/');
         await app.waitShown(START);
-        const fonts = await app.run(async () => {
+        const fonts = await app.run(async (title) => {
           await document.fonts.ready;
-          const title = document.querySelector('.intro-title p');
+          const element = [...document.querySelectorAll('[data-route="0"] *')].find(
+            (leaf) => leaf.childElementCount === 0 && leaf.textContent === title,
+          );
           return {
             loaded: [...document.fonts].filter(
               (face) => face.family.replace(/"/g, '') === 'ABeeZee' && face.status === 'loaded',
             ).length,
-            ready: document.fonts.check('17px ABeeZee', 'PAROLIX'),
-            family: title ? getComputedStyle(title).fontFamily : '',
+            ready: document.fonts.check('17px ABeeZee', title),
+            family: element ? getComputedStyle(element).fontFamily : '',
           };
-        });
+        }, introTitle);
         assert.ok(fonts.loaded > 0, 'no ABeeZee face loaded');
         assert.equal(fonts.ready, true);
         assert.match(fonts.family, /^"?ABeeZee"?,/);
@@ -160,27 +173,27 @@ export function engineChecks(name, launch, sparePort) {
         const errors = await errorsDuring(app, async () => {
           const length = await app.run(() => {
             const intro = /** @type {HTMLElement & { __mark?: number }} */ (
-              document.querySelector('.intro')
+              document.querySelector('[data-route="0"]')
             );
             intro.__mark = 1;
             return history.length;
           });
-          for (const leave of [() => app.tap('button', 'Back'), () => app.back()]) {
+          for (const leave of [() => app.tap('button', backTooltip), () => app.back()]) {
             await app.tap('button', START.name);
             await app.waitShown(TITLE);
             await app.waitGone(START);
-            assert.equal(await app.text(TRANSCRIPT), PROMPT);
+            assert.equal(await app.text(TRANSCRIPT), prompt);
             assert.equal(await pageCount(app), 2);
             await leave();
             await app.waitShown(START);
             await app.until('the popped page to leave', () =>
-              document.querySelectorAll('section.page').length === 1 ? true : null,
+              document.querySelectorAll('[data-route]').length === 1 ? true : null,
             );
           }
           // The intro is the same element as before: back rebuilt nothing.
           const after = await app.run(() => ({
             mark: /** @type {HTMLElement & { __mark?: number }} */ (
-              document.querySelector('.intro')
+              document.querySelector('[data-route="0"]')
             ).__mark,
             length: history.length,
           }));
@@ -192,7 +205,7 @@ export function engineChecks(name, launch, sparePort) {
     describe('the App Info dialog closes', () => {
       /** @type {{ how: string, close: (app: Driver) => Promise<void> }[]} */
       const closings = [
-        { how: 'by Close', close: (app) => app.tap('button', 'Close') },
+        { how: 'by Close', close: (app) => app.tap('button', closeLabel) },
         { how: 'by Esc', close: (app) => app.press('Escape') },
         { how: 'by a tap on the barrier', close: (app) => app.tapAt(20, 100) },
         { how: 'by browser back', close: (app) => app.back() },
@@ -202,19 +215,20 @@ export function engineChecks(name, launch, sparePort) {
           withApp(async (app) => {
             await openSpeechScreen(app);
             const errors = await errorsDuring(app, async () => {
-              await app.tap('button', 'Info Icon');
+              await app.tap('button', infoTooltip);
               await app.waitShown(DIALOG);
-              await app.waitShown({ role: 'heading', name: 'App Info' });
-              assert.match(await app.text(DIALOG), /App Name: ?Parolix/);
+              await app.waitShown({ role: 'heading', name: dialogTitle });
+              const name = `${dialogRows.nameLabel}${dialogRows.name}`.replace(/\s+/g, ' ');
+              assert.ok((await app.text(DIALOG)).includes(name), 'the dialog names the app');
               await close(app);
               await app.waitGone(DIALOG);
               await app.waitShown(TITLE);
-              assert.equal(await app.text(TRANSCRIPT), PROMPT);
+              assert.equal(await app.text(TRANSCRIPT), prompt);
               assert.equal(await pageCount(app), 2);
               // The screen answers taps again, and one more back reaches the intro.
-              await app.tap('button', 'Info Icon');
+              await app.tap('button', infoTooltip);
               await app.waitShown(DIALOG);
-              await app.tap('button', 'Close');
+              await app.tap('button', closeLabel);
               await app.waitGone(DIALOG);
               await app.back();
               await app.waitShown(START);
@@ -240,7 +254,7 @@ export function engineChecks(name, launch, sparePort) {
           await server.close();
           stopped = true;
           await app.reload();
-          await app.waitShown({ text: 'PAROLIX' });
+          await app.waitShown({ text: introTitle });
           const seen = await app.run(async () => {
             await document.fonts.ready;
             return {
@@ -258,7 +272,7 @@ export function engineChecks(name, launch, sparePort) {
           await app.tap('button', START.name);
           await app.waitShown(TITLE);
           await app.waitShown(MICROPHONE);
-          assert.equal(await app.text(TRANSCRIPT), PROMPT);
+          assert.equal(await app.text(TRANSCRIPT), prompt);
         }, server.origin);
       } finally {
         if (!stopped) await server.close();
@@ -296,7 +310,7 @@ export function engineChecks(name, launch, sparePort) {
           );
           assert.deepEqual(has, [], `${name} as shipped has no recognition`);
           const screen = () =>
-            app.run(() => document.querySelector('section.page:not([inert])')?.outerHTML ?? '');
+            app.run(() => document.querySelector('[data-route]:not([inert])')?.outerHTML ?? '');
           const before = await screen();
           const errors = await errorsDuring(app, async () => {
             await app.tap('button', MICROPHONE.name);

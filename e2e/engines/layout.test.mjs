@@ -3,6 +3,16 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import {
+  backTooltip,
+  copyTooltip,
+  infoTooltip,
+  introTitle,
+  microphoneLabel,
+  shareTooltip,
+  speechTitle,
+  startCard,
+} from '../../src/app/texts.mjs';
 import { ORIGIN } from './checks.mjs';
 import { launchChromium } from './chromium.mjs';
 import { openDriver, VIEWPORT } from './driver.mjs';
@@ -18,20 +28,20 @@ const SHOTS = process.env.PAROLIX_ENGINE_SHOTS ?? 'test-results/engines';
 
 /** @type {[string, Target][]} */
 const INTRO = [
-  ['intro title', { text: 'PAROLIX' }],
-  ['microphone disc', { css: '.intro-mic-disc' }],
-  ['start card', { css: '.intro-card' }],
+  ['intro title', { text: introTitle }],
+  ['microphone disc', { css: '[data-mic-disc]' }],
+  ['start card', { css: '[data-start-card]' }],
 ];
 /** @type {[string, Target][]} */
 const SPEECH = [
   ['top bar', { role: 'banner' }],
-  ['title', { role: 'heading', name: 'Speech to Text' }],
-  ['back arrow', { role: 'button', name: 'Back' }],
-  ['share button', { role: 'button', name: 'Share Icon' }],
-  ['copy button', { role: 'button', name: 'Copy Icon' }],
-  ['info button', { role: 'button', name: 'Info Icon' }],
-  ['transcript', { css: '.transcript-scroll p' }],
-  ['floating button', { role: 'button', name: 'Microphone' }],
+  ['title', { role: 'heading', name: speechTitle }],
+  ['back arrow', { role: 'button', name: backTooltip }],
+  ['share button', { role: 'button', name: shareTooltip }],
+  ['copy button', { role: 'button', name: copyTooltip }],
+  ['info button', { role: 'button', name: infoTooltip }],
+  ['transcript', { css: '[data-transcript] p' }],
+  ['floating button', { role: 'button', name: microphoneLabel }],
 ];
 
 /** Waits until every animation that ends has ended, so boxes are where they stay. */
@@ -62,19 +72,19 @@ async function layoutOf(/** @type {Engine} */ engine) {
     const shot = (/** @type {string} */ screen) =>
       app.screenshot(join(SHOTS, `${engine.name}-${screen}.png`));
     await app.open('/');
-    await app.waitShown({ role: 'button', name: 'TAP TO START' });
+    await app.waitShown({ role: 'button', name: startCard });
     await app.run(async () => {
       await document.fonts.ready;
     });
     await settled(app);
     const intro = await measure(app, INTRO);
     await shot('intro');
-    await app.tap('button', 'TAP TO START');
-    await app.waitShown({ role: 'heading', name: 'Speech to Text' });
+    await app.tap('button', startCard);
+    await app.waitShown({ role: 'heading', name: speechTitle });
     await settled(app);
     const speech = await measure(app, SPEECH);
     await shot('speech');
-    await app.tap('button', 'Info Icon');
+    await app.tap('button', infoTooltip);
     await app.waitShown({ role: 'dialog' });
     await settled(app);
     await shot('dialog');
