@@ -1,5 +1,6 @@
 // The checks every engine runs, written once against the driver; see the README for which run where.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import {
   backTooltip,
@@ -28,6 +29,12 @@ const TITLE = /** @type {const} */ ({ role: 'heading', name: speechTitle });
 const DIALOG = /** @type {const} */ ({ role: 'dialog' });
 const MICROPHONE = /** @type {const} */ ({ role: 'button', name: microphoneLabel });
 const TRANSCRIPT = /** @type {const} */ ({ css: '[data-transcript] p' });
+
+/** The one in-page recognizer that the end-to-end suites and the bench share. */
+const RECOGNIZER = readFileSync(
+  new URL('../stand-ins/speech-recognition.js', import.meta.url),
+  'utf8',
+);
 
 const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -300,6 +307,65 @@ export function engineChecks(name, launch, sparePort) {
         });
       }
     });
+
+    it('the speech screen shows what the scripted recognizer hears, as text, and a tap stops it', () =>
+      withApp(async (app) => {
+        // Classic WebDriver has no hook before the page's scripts: there it goes in after load.
+        const preloaded = await app.preload(RECOGNIZER);
+        await app.open('/');
+        await app.waitShown(START);
+        if (!preloaded) await app.inject(RECOGNIZER);
+        await app.tap('button', START.name);
+        await app.waitShown(TITLE);
+        assert.equal(await app.text(TRANSCRIPT), prompt);
+        const pressed = () => app.on(MICROPHONE, (button) => button.getAttribute('aria-pressed'));
+        const heard = (/** @type {string} */ words) =>
+          app.until(
+            `the transcript to read "${words}"`,
+            (expected) => {
+              const shown = document.querySelector('[data-transcript] p')?.textContent;
+              return shown === expected ? shown : null;
+            },
+            words,
+          );
+
+        const errors = await errorsDuring(app, async () => {
+          await app.tap('button', MICROPHONE.name);
+          await app.until('the microphone to show listening', () =>
+            document.querySelector('[aria-pressed="true"]') ? true : null,
+          );
+          await app.until('a live recognition run', () => window.__speech.live >= 0);
+          const glowing = await app.run(() =>
+            [...document.querySelectorAll('[data-route]:not([inert]) [data-glow-disc]')].map(
+              (disc) => disc.getAnimations()[0]?.playState ?? 'none',
+            ),
+          );
+          assert.deepEqual(glowing, ['running', 'running']);
+
+          await app.run(() => window.__speech.emit([['hello wor', false]]));
+          await heard('hello wor');
+          // Outside input: markup in the words shows as text and builds no element.
+          const words = 'hello <b>world</b> & <img src=x onerror=alert(1)>';
+          await app.run((said) => window.__speech.emit([[said, true]]), words);
+          await heard(words);
+          assert.equal(
+            await app.run(
+              () => document.querySelectorAll('[data-transcript] b, [data-transcript] img').length,
+            ),
+            0,
+          );
+
+          await app.tap('button', MICROPHONE.name);
+          await app.until('the run to end', () => window.__speech.live === -1);
+          assert.equal(await pressed(), 'false');
+          await heard(words);
+          assert.deepEqual(
+            await app.run(() => [window.__speech.starts, window.__speech.stops]),
+            [1, 1],
+          );
+        });
+        assert.deepEqual(errors, []);
+      }));
 
     if (name !== 'chromium') {
       it('with no recognition at all, the microphone tap changes nothing and raises nothing', () =>
