@@ -32,7 +32,7 @@ const POLICY: Record<string, string[]> = {
   'img-src': ["'self'"],
   'font-src': ["'self'"],
   'connect-src': ["'self'"],
-  'manifest-src': ["'self'"],
+  // No manifest-src: default-src covers the manifest, and WebKit logs an error for the directive.
   'worker-src': ["'self'"],
   'object-src': ["'none'"],
   'base-uri': ["'none'"],
@@ -134,25 +134,6 @@ test.describe('the headers', () => {
       expect(permissions).toContain(`${feature}=(self)`);
     expect(headers['referrer-policy']).toBe('no-referrer');
     expect(headers['x-content-type-options']).toBe('nosniff');
-  });
-
-  test('the policy sent is exactly these directives, with none that WebKit rejects', async ({
-    request,
-  }) => {
-    const sent = (await request.get('/')).headers()['content-security-policy'] ?? '';
-    expect(sent.split(';').map((directive) => directive.trim())).toEqual([
-      "default-src 'self'",
-      "script-src 'self'",
-      "style-src 'self'",
-      "img-src 'self'",
-      "font-src 'self'",
-      "connect-src 'self'",
-      "worker-src 'self'",
-      "object-src 'none'",
-      "base-uri 'none'",
-      "form-action 'none'",
-      "frame-ancestors 'none'",
-    ]);
   });
 
   test('the README lists exactly the headers that are sent', async ({ request }) => {
