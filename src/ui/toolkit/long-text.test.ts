@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Cut, cutTail, keptCuts, type Lines, reach } from './long-text';
+import { type Cut, cutTail, keptCuts, type Lines, pieces, reach } from './long-text';
 
 const words = (count: number) => Array.from({ length: count }, (_, i) => `word${i}`).join(' ');
 
@@ -152,4 +152,29 @@ describe('keptCuts', () => {
   ])('%s', (_name, after, kept) => {
     expect(keptCuts(cuts, before, after)).toEqual(cuts.slice(0, kept));
   });
+});
+
+describe('pieces', () => {
+  it.each([
+    ['words', words(200), 64],
+    ['a short word, then a URL longer than a piece', `see ${'u'.repeat(300)} and more`, 64],
+    ['a space just past the limit', `${'a'.repeat(64)} ${'b'.repeat(100)}`, 64],
+    ['emoji, two code units each, with no space', '😀'.repeat(100), 63],
+  ])(
+    '%s: each piece ends after the last space in its window, within the limit',
+    (_name, text, size) => {
+      const list = pieces(text, 0, size);
+      expect(list.join('')).toBe(text);
+      let start = 0;
+      for (const piece of list.slice(0, -1)) {
+        expect(piece.length).toBeLessThanOrEqual(size);
+        const space = text.lastIndexOf(' ', start + size - 1);
+        if (space > start) expect(start + piece.length).toBe(space + 1);
+        // A lone half of a surrogate pair would show as a replacement glyph.
+        expect(piece).not.toMatch(/[\uD800-\uDBFF]$/);
+        start += piece.length;
+      }
+      expect(list.at(-1)?.length).toBeLessThanOrEqual(size);
+    },
+  );
 });

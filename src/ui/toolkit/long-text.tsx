@@ -73,19 +73,43 @@ export function keptCuts(cuts: Cut[], before: string, after: string): Cut[] {
   return kept === cuts.length ? cuts : cuts.slice(0, kept);
 }
 
-/** The lines of a shown text node that holds the text from `offset` on. */
-function shownLines(node: Text, offset: number): Lines {
+/**
+ * Splits the text from `start` on into pieces of at most `size` characters, after a space where
+ * there is one. A glyph's box is found by walking its text node's lines, so the unmeasured tail
+ * is kept in short text nodes; a piece never ends inside a surrogate pair.
+ */
+export function pieces(text: string, start: number, size = BLOCK): string[] {
+  const list: string[] = [];
+  while (text.length - start > size) {
+    const space = text.lastIndexOf(' ', start + size - 1);
+    let cut = space > start ? space + 1 : start + size;
+    if ((text.charCodeAt(cut) & 0xfc00) === 0xdc00) cut--;
+    list.push(text.slice(start, cut));
+    start = cut;
+  }
+  list.push(text.slice(start));
+  return list;
+}
+
+/** The lines of the shown text nodes that hold the text from `offset` on, one after another. */
+function shownLines(nodes: Text[], offset: number): Lines {
+  const ends: number[] = [];
+  for (const node of nodes) ends.push((ends.at(-1) ?? offset) + node.data.length);
   const range = document.createRange();
-  const box = (index: number) => {
-    range.setStart(node, index - offset);
-    range.setEnd(node, index - offset + 1);
-    return range.getBoundingClientRect();
+  const middle = (index: number) => {
+    const at = first(0, nodes.length - 1, (i) => (ends[i] as number) > index);
+    range.setStart(nodes[at] as Text, index - ((ends[at - 1] as number | undefined) ?? offset));
+    range.setEnd(range.startContainer, range.startOffset + 1);
+    const box = range.getBoundingClientRect();
+    return [box.top + box.height / 2, box.height / 2] as const;
   };
+  let last = -1;
+  let [lastMiddle, half] = [0, 0];
   return {
     sameLine(a, b) {
-      const [one, other] = [box(a), box(b)];
+      if (b !== last) [last, [lastMiddle, half]] = [b, middle(b)];
       // Glyphs of one line share a baseline; the next line is a whole line height lower.
-      return Math.abs(one.top + one.height / 2 - (other.top + other.height / 2)) < other.height / 2;
+      return Math.abs(middle(a)[0] - lastMiddle) < half;
     },
   };
 }
@@ -93,9 +117,11 @@ function shownLines(node: Text, offset: number): Lines {
 /** A hidden page, or a document without layout, has nothing to measure. */
 const laidOut = (p: HTMLElement) => p.getBoundingClientRect().height > 0;
 
-/** What line breaking depends on besides the text. */
-const layoutKey = (p: HTMLElement) =>
-  `${p.getBoundingClientRect().width} ${getComputedStyle(p).font}`;
+/** What line breaking depends on besides the text; the computed width ignores page transitions. */
+const layoutKey = (p: HTMLElement) => {
+  const style = getComputedStyle(p);
+  return `${style.width} ${style.font}`;
+};
 
 interface LongTextProps {
   text: string;
@@ -118,9 +144,15 @@ export class LongText extends Component<LongTextProps> {
   override componentDidMount(): void {
     const paragraph = this.#paragraph.current;
     if (paragraph && typeof ResizeObserver === 'function') {
-      this.#observer = new ResizeObserver(() => {
+      this.#observer = new ResizeObserver(([entry]) => {
+        // A hidden page keeps its cuts for when it shows again at the same width.
+        if (!this.#cuts.length || !entry?.contentRect.height) return;
+        if (this.#frame || layoutKey(paragraph) === this.#key) return;
         // Cutting here would resize the paragraph again in this frame: a loop error.
-        if (!this.#frame) this.#frame = requestAnimationFrame(this.#checkLayout);
+        this.#frame = requestAnimationFrame(() => {
+          this.#frame = 0;
+          this.#recut();
+        });
       });
       this.#observer.observe(paragraph);
     }
@@ -138,15 +170,7 @@ export class LongText extends Component<LongTextProps> {
     cancelAnimationFrame(this.#frame);
   }
 
-  #checkLayout = (): void => {
-    this.#frame = 0;
-    const paragraph = this.#paragraph.current;
-    // A hidden page keeps its cuts for when it shows again at the same width.
-    if (!paragraph || !laidOut(paragraph) || !this.#cuts.length) return;
-    if (layoutKey(paragraph) !== this.#key) this.#recut();
-  };
-
-  /** Shows the text as one block, then cuts it anew in the current layout. */
+  /** Lays the text out as one block again, then cuts it anew in the current layout. */
   #recut = (): void => {
     if (!this.#cuts.length) return;
     this.#cuts = [];
@@ -158,8 +182,8 @@ export class LongText extends Component<LongTextProps> {
     const start = this.#cuts.at(-1)?.at ?? 0;
     if (this.#text.length - start <= BLOCK) return;
     const paragraph = this.#paragraph.current;
-    const node = paragraph?.lastElementChild?.firstChild;
-    if (!paragraph || !(node instanceof Text) || !laidOut(paragraph)) return;
+    const nodes = [...(paragraph?.lastElementChild?.childNodes ?? [])];
+    if (!paragraph || !nodes.every((node) => node instanceof Text) || !laidOut(paragraph)) return;
     const key = layoutKey(paragraph);
     // Earlier cuts from another width or font: a cut in this tail would not be a line start.
     if (this.#cuts.length && key !== this.#key) {
@@ -167,7 +191,7 @@ export class LongText extends Component<LongTextProps> {
       return;
     }
     this.#key = key;
-    const added = cutTail(this.#text, start, shownLines(node, start));
+    const added = cutTail(this.#text, start, shownLines(nodes as Text[], start));
     if (!added.length) return;
     this.#cuts = [...this.#cuts, ...added];
     this.forceUpdate();
@@ -184,7 +208,7 @@ export class LongText extends Component<LongTextProps> {
         {starts.map((at, index) => (
           // A block's place is its identity, so index keys are right here.
           <span key={index} class="long-text-block" data-long-text-block="">
-            {text.slice(at, starts[index + 1])}
+            {index < this.#cuts.length ? text.slice(at, starts[index + 1]) : pieces(text, at)}
           </span>
         ))}
       </p>
