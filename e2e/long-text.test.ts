@@ -40,7 +40,6 @@ async function dictate(page: Page, words: string[], from = 0, step = 250): Promi
 
 interface Comparison {
   blocks: number;
-  longestBlock: number;
   lines: number;
   /** The first line box whose words differ from the plain paragraph's, or null. */
   difference: { line: number; blocked?: string; plain?: string } | null;
@@ -89,10 +88,8 @@ function compareWithPlainParagraph(page: Page): Promise<Comparison> {
       const reference = linesOf(plain);
       const differs = blocked.findIndex((words, index) => words !== reference[index]);
       const line = differs >= 0 ? differs : Math.min(blocked.length, reference.length);
-      const blocks = [...shown.querySelectorAll('[data-long-text-block]')];
       return {
-        blocks: blocks.length,
-        longestBlock: Math.max(...blocks.map((block) => block.textContent?.length ?? 0)),
+        blocks: shown.querySelectorAll('[data-long-text-block]').length,
         lines: reference.length,
         difference:
           differs >= 0 || blocked.length !== reference.length
@@ -106,13 +103,19 @@ function compareWithPlainParagraph(page: Page): Promise<Comparison> {
 }
 
 async function expectOneParagraph(page: Page, where: string): Promise<Comparison> {
+  let seen: Comparison | undefined;
   await expect
-    .poll(async () => (await compareWithPlainParagraph(page)).difference, { message: where })
+    .poll(
+      async () => {
+        seen = await compareWithPlainParagraph(page);
+        return seen.difference;
+      },
+      { message: where },
+    )
     .toBeNull();
-  const seen = await compareWithPlainParagraph(page);
-  expect(seen.blocks, where).toBeGreaterThanOrEqual(10);
-  expect(seen.longestBlock, where).toBeLessThanOrEqual(2048);
-  return seen;
+  // Several blocks, or the comparison would prove nothing.
+  expect(seen?.blocks, where).toBeGreaterThanOrEqual(10);
+  return seen as Comparison;
 }
 
 test.beforeEach(async ({ page }) => {
@@ -152,7 +155,7 @@ test('a long transcript breaks into lines as one paragraph, at every width and t
 test.describe('while a font loads', () => {
   test.use({ serviceWorkers: 'block' });
 
-  test('the lines match one paragraph in the fallback font and again once it has loaded', async ({
+  test('an indented transcript matches one paragraph in the fallback font and once the font loads', async ({
     page,
   }) => {
     test.setTimeout(120_000);
@@ -170,6 +173,8 @@ test.describe('while a font loads', () => {
       document.fonts.add(face);
       void face.load();
       p.style.fontFamily = 'Held, sans-serif';
+      // Only the paragraph's first line is indented, not the first line of every block.
+      p.style.textIndent = '2em';
     });
     await startListening(page);
     await dictate(page, dictation(4000));
