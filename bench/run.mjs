@@ -22,7 +22,8 @@ const LIGHTHOUSE = join(ROOT, 'node_modules/lighthouse/cli/index.js');
 const RECOGNIZER = join(ROOT, 'e2e/stand-ins/speech-recognition.js');
 
 const TRANSFER_BUDGET = 40_000;
-const LCP_BUDGET_MS = 1000;
+// Lighthouse's LCP may exceed the bare floor's of the same run by this share, with no layout shift.
+const LCP_FLOOR_MARGIN = 0.05;
 const FRAME_MS = 1000 / 60;
 const LONG_FRAME_MS = 50;
 const SIZES = [1_000, 10_000, 100_000];
@@ -48,9 +49,13 @@ const freePort = () =>
     });
   });
 
-/** Starts `vite preview` on a free port for one build folder; stop() ends that process. */
+// Checkouts that bench side by side each set PAROLIX_BENCH_PORT: servers take it and the ports after.
+const BASE_PORT = Number(process.env.PAROLIX_BENCH_PORT ?? 0);
+let servedPorts = 0;
+
+/** Starts `vite preview` for one build folder on the next bench port, or a free one; stop() ends it. */
 export async function preview(outDir) {
-  const port = await freePort();
+  const port = BASE_PORT > 0 ? BASE_PORT + servedPorts++ : await freePort();
   const child = spawn(
     process.execPath,
     [VITE, 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port)].concat([
@@ -389,13 +394,14 @@ function rows(m) {
     lh.app.score === 100,
   );
   add('Lighthouse FCP', round(lh.app.fcp, 0), 'ms', '', round(lh.floor.fcp, 0), null);
+  const lcpLimit = lh.floor.lcp * (1 + LCP_FLOOR_MARGIN);
   add(
     'Lighthouse LCP',
     round(lh.app.lcp, 0),
     'ms',
-    `< ${LCP_BUDGET_MS}`,
+    `<= floor + ${LCP_FLOOR_MARGIN * 100} % (${round(lcpLimit, 0)})`,
     round(lh.floor.lcp, 0),
-    lh.app.lcp < LCP_BUDGET_MS,
+    lh.app.lcp <= lcpLimit,
   );
   add('Lighthouse TBT', round(lh.app.tbt, 0), 'ms', '', round(lh.floor.tbt, 0), null);
   add('Lighthouse CLS', round(lh.app.cls, 3), '', '0', round(lh.floor.cls, 3), lh.app.cls === 0);
