@@ -8,6 +8,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { LAZY_CHUNK_SOURCE, PRELOADED_FONT_SOURCE } from './scripts/build-manifest.mjs';
 import { cssTokens } from './scripts/css-tokens.mjs';
 import { securityHeaders } from './scripts/headers.mjs';
+import { introFace } from './scripts/intro-face.mjs';
 import * as palette from './src/app/palette.mjs';
 
 const PRERENDER_ENTRY = 'src/prerender.tsx';
@@ -20,7 +21,7 @@ async function renderIntro(root: string): Promise<string> {
       configFile: false,
       root,
       logLevel: 'warn',
-      plugins: [preact(), cssTokens()],
+      plugins: [preact(), cssTokens(), introFace()],
       ssr: { noExternal: true },
       build: { ssr: PRERENDER_ENTRY, outDir, emptyOutDir: true, target: 'node20' },
     });
@@ -62,13 +63,13 @@ function firstScreen(): Plugin {
         );
         if (!font || !homepage)
           throw new Error('typeface or speech screen missing from the bundle');
-        const links = [
-          `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${font.fileName}">`,
-          `<link rel="modulepreload" crossorigin href="/${homepage.fileName}">`,
-        ];
+        const fontLink = `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${font.fileName}">`;
+        const chunkLink = `<link rel="modulepreload" crossorigin href="/${homepage.fileName}">`;
+        // The intro's face goes first, ahead of the scripts and the stylesheet that name it.
         const out = html
           .replace('<!--app-->', markup)
-          .replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+          .replace('</title>', `</title>\n    ${fontLink}`)
+          .replace('</head>', `  ${chunkLink}\n  </head>`);
         if (/<script(?![^>]*\ssrc=)[^>]*>|<style[\s>]|\sstyle=/i.test(out))
           throw new Error('index.html has an inline script or style');
         return out;
@@ -81,6 +82,7 @@ export default defineConfig({
   plugins: [
     preact(),
     cssTokens(),
+    introFace(),
     firstScreen(),
     VitePWA({
       // A new version waits in the background and takes over at the next launch.

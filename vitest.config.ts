@@ -1,9 +1,10 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 import { cssTokens } from './scripts/css-tokens.mjs';
+import { introFace } from './scripts/intro-face.mjs';
 
 export default defineConfig({
-  plugins: [preact(), cssTokens()],
+  plugins: [preact(), cssTokens(), introFace()],
   test: {
     restoreMocks: true,
     projects: [

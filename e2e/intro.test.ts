@@ -1,4 +1,7 @@
+import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
+import { builtFile, PRELOADED_FONT_SOURCE } from '../scripts/build-manifest.mjs';
+import { INTRO_FAMILY } from '../scripts/intro-face.mjs';
 import {
   closeLabel,
   copyTooltip,
@@ -16,6 +19,8 @@ import {
   say,
   startListening,
 } from './stand-ins';
+
+const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 
 const startButton = (page: Page) => page.getByRole('button', { name: startCard });
 
@@ -56,14 +61,18 @@ test.beforeEach(async ({ page }) => {
 test('the intro shows its texts in ABeeZee with their sizes, colours and spacing', async ({
   page,
 }) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+  });
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   await expect(page).toHaveTitle('Parolix');
   await expect(startButton(page)).toBeVisible();
 
-  const seen = await introScreen(page).evaluate(async (intro) => {
+  const seen = await introScreen(page).evaluate(async (intro, family) => {
     await document.fonts.ready;
-    const faces = [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'ABeeZee');
+    const faces = [...document.fonts].filter((face) => face.family.replace(/"/g, '') === family);
     const style = (text: string) => {
       const element = [...intro.querySelectorAll('*')].find(
         (e) => e.childElementCount === 0 && e.textContent === text,
@@ -93,9 +102,11 @@ test('the intro shows its texts in ABeeZee with their sizes, colours and spacing
       tagline: style('SAVE YOUR (TYPING...) TIME'),
       start: style('TAP TO START'),
     };
-  });
+  }, INTRO_FAMILY);
 
-  expect(seen.loadedFaces).toBeGreaterThan(0);
+  expect(seen.loadedFaces).toBe(1);
+  // The face cut to the intro's glyphs is the only one it fetches; the full latin face waits.
+  expect(fonts).toEqual([`/${builtFile(PRELOADED_FONT_SOURCE, DIST)}`]);
   // The computed family only names a wish; the platform fonts say what drew the glyphs.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('DOM.enable');
@@ -126,7 +137,7 @@ test('the intro shows its texts in ABeeZee with their sizes, colours and spacing
   ];
   for (const { name, got, size, color } of cases) {
     expect(got, name).not.toBeNull();
-    expect(got?.family, name).toMatch(/^"?ABeeZee"?,/);
+    expect(got?.family, name).toMatch(new RegExp(`^"?${INTRO_FAMILY}"?,`));
     expect({ ...got, family: undefined }, name).toEqual({
       family: undefined,
       weight: '400',

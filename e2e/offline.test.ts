@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
 import { builtFile, LAZY_CHUNK_SOURCE, PRELOADED_FONT_SOURCE } from '../scripts/build-manifest.mjs';
 import { findChromium, QUIET_FLAGS } from '../scripts/chromium.mjs';
+import { INTRO_FAMILY } from '../scripts/intro-face.mjs';
 import { introTagline, introTitle, microphoneLabel, prompt, startCard } from '../src/app/texts.mjs';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -40,10 +41,10 @@ test.describe('offline', () => {
     await page.reload();
 
     await expect(page.getByText(introTitle)).toBeVisible();
-    const fontLoaded = await page.evaluate(async () => {
+    const fontLoaded = await page.evaluate(async (family) => {
       await document.fonts.ready;
-      return [...document.fonts].some((f) => f.family === 'ABeeZee' && f.status === 'loaded');
-    });
+      return [...document.fonts].some((f) => f.family === family && f.status === 'loaded');
+    }, INTRO_FAMILY);
     expect(fontLoaded).toBe(true);
     // The network is really gone: only what the worker cached can load.
     const fetched = await page.evaluate(() =>

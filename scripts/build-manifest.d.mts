@@ -1,4 +1,5 @@
 export declare const LAZY_CHUNK_SOURCE: string;
+export declare const FULL_FONT_SOURCE: string;
 export declare const PRELOADED_FONT_SOURCE: string;
 export declare function readManifest(
   dist?: string,

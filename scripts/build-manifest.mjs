@@ -5,9 +5,11 @@ import { join } from 'node:path';
 
 /** The module behind the chunk that loads behind the intro. */
 export const LAZY_CHUNK_SOURCE = 'src/app/lazy.ts';
-/** The face the intro is set in, preloaded by index.html. */
-export const PRELOADED_FONT_SOURCE =
+/** ABeeZee's latin face as @fontsource ships it. */
+export const FULL_FONT_SOURCE =
   'node_modules/@fontsource/abeezee/files/abeezee-latin-400-normal.woff2';
+/** The face the intro is set in, cut from the latin one at build time; index.html preloads it. */
+export const PRELOADED_FONT_SOURCE = 'node_modules/.cache/parolix/abeezee-intro-400-normal.woff2';
 
 export function readManifest(dist = 'dist') {
   return JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));

@@ -26,8 +26,8 @@ export function cssTokens() {
       return undefined;
     },
     load(id) {
-      if (!id.startsWith(`\0${PREFIX}`)) return undefined;
-      const properties = sheets[id.slice(PREFIX.length + 1)];
+      const properties = id.startsWith(`\0${PREFIX}`) && sheets[id.slice(PREFIX.length + 1)];
+      if (!properties) return undefined;
       const lines = Object.entries(properties).map(([name, value]) => `  ${name}: ${value};`);
       return `:root {\n${lines.join('\n')}\n}\n`;
     },

@@ -1,4 +1,5 @@
 import 'virtual:parolix/palette.css';
+import 'virtual:parolix/intro-face.css';
 import { consoleLog, installUncaughtErrorHandler, type Log } from '../platform/log';
 import { browserSystemUi, type SystemUi } from '../platform/system-ui';
 import { fastOutSlowIn, Glow } from '../ui/glow/glow';

@@ -2,6 +2,7 @@ export declare const appName: string;
 export declare const introTitle: string;
 export declare const introTagline: string;
 export declare const startCard: string;
+export declare const introTexts: readonly string[];
 export declare const prompt: string;
 export declare const speechTitle: string;
 export declare const shareTooltip: string;

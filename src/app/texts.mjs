@@ -4,6 +4,8 @@ export const appName = 'Parolix';
 export const introTitle = 'PAROLIX';
 export const introTagline = 'SAVE YOUR (TYPING...) TIME';
 export const startCard = 'TAP TO START';
+/** Every text the intro shows: the build cuts the intro's typeface down to their glyphs. */
+export const introTexts = [introTitle, introTagline, startCard];
 
 export const prompt = 'Press the Microphone and Start Speaking';
 export const speechTitle = 'Speech to Text';

@@ -1,0 +1,97 @@
+// Cuts ABeeZee down to the glyphs of the intro's texts at build time, so the first screen preloads
+// a face of about 1.5 KB instead of the whole latin one.
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import subsetFont from 'subset-font';
+import { introTexts } from '../src/app/texts.mjs';
+import { FULL_FONT_SOURCE, PRELOADED_FONT_SOURCE } from './build-manifest.mjs';
+
+export const INTRO_FAMILY = 'ABeeZee Intro';
+const SHEET = 'virtual:parolix/intro-face.css';
+
+/** Every code point of the intro's texts, once, in ascending order. */
+export function introCodePoints(texts = introTexts) {
+  const points = new Set([...texts.join('')].map((char) => char.codePointAt(0)));
+  return [...points].sort((a, b) => a - b);
+}
+
+/** The cut face as woff2 bytes, from the full latin face that @fontsource ships. */
+export function cutIntroFace(root, texts = introTexts) {
+  const full = readFileSync(join(root, FULL_FONT_SOURCE));
+  // Phones draw text without TrueType hinting; leaving it out halves the file.
+  return subsetFont(full, String.fromCodePoint(...introCodePoints(texts)), {
+    targetFormat: 'woff2',
+    noHinting: true,
+  });
+}
+
+const written = new Map();
+
+/** Writes the cut face where PRELOADED_FONT_SOURCE names it, once per root and process. */
+function writeIntroFace(root) {
+  if (!written.has(root)) {
+    written.set(
+      root,
+      cutIntroFace(root).then((bytes) => {
+        const file = join(root, PRELOADED_FONT_SOURCE);
+        mkdirSync(dirname(file), { recursive: true });
+        // The client and the prerender builds run side by side: a rename never shows half a file.
+        const partial = `${file}.${process.pid}.partial`;
+        writeFileSync(partial, bytes);
+        renameSync(partial, file);
+        return file;
+      }),
+    );
+  }
+  return written.get(root);
+}
+
+const hex = (point) => point.toString(16).toUpperCase();
+
+/** `U+41-45, U+4C` for the points 0x41 to 0x45 and 0x4C. */
+function unicodeRange(points) {
+  const runs = [];
+  for (const point of points) {
+    const last = runs.at(-1);
+    if (last && point === last[1] + 1) last[1] = point;
+    else runs.push([point, point]);
+  }
+  return runs.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
+}
+
+/** The @font-face of the cut face, whose unicode-range is exactly the glyphs it has. */
+export function introFaceSheet(file, points = introCodePoints()) {
+  return [
+    '@font-face {',
+    `  font-family: "${INTRO_FAMILY}";`,
+    '  font-style: normal;',
+    '  font-weight: 400;',
+    '  font-display: swap;',
+    `  src: url("${file}") format("woff2");`,
+    `  unicode-range: ${unicodeRange(points)};`,
+    '}',
+    '',
+    ':root {',
+    `  --intro-face: "${INTRO_FAMILY}";`,
+    '}',
+    '',
+  ].join('\n');
+}
+
+/** Serves `virtual:parolix/intro-face.css`, cutting the face on first use. */
+export function introFace() {
+  let root = process.cwd();
+  return {
+    name: 'parolix:intro-face',
+    configResolved(config) {
+      root = config.root;
+    },
+    resolveId(id) {
+      return id === SHEET ? `\0${SHEET}` : undefined;
+    },
+    async load(id) {
+      if (id !== `\0${SHEET}`) return undefined;
+      return introFaceSheet(await writeIntroFace(root));
+    },
+  };
+}
