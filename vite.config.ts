@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import preact from '@preact/preset-vite';
 import { build, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { LAZY_CHUNK_SOURCE, PRELOADED_FONT_SOURCE } from './scripts/build-manifest.mjs';
+import { PRELOADED_FONT_SOURCE } from './scripts/build-manifest.mjs';
 import { cssTokens } from './scripts/css-tokens.mjs';
 import { securityHeaders } from './scripts/headers.mjs';
 import { introFace } from './scripts/intro-face.mjs';
@@ -34,7 +34,7 @@ async function renderIntro(root: string): Promise<string> {
   }
 }
 
-/** Writes the intro and its preloads into index.html; inline scripts and styles break the CSP. */
+/** Writes the intro and its font preload into index.html; inline scripts and styles break the CSP. */
 function firstScreen(): Plugin {
   let intro: Promise<string> | undefined;
   let root = process.cwd();
@@ -58,18 +58,16 @@ function firstScreen(): Plugin {
             file.type === 'asset' &&
             file.originalFileNames.some((name) => name.endsWith(PRELOADED_FONT_SOURCE)),
         );
-        const homepage = files.find(
-          (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(LAZY_CHUNK_SOURCE),
-        );
-        if (!font || !homepage)
-          throw new Error('typeface or speech screen missing from the bundle');
+        if (!font) throw new Error("the intro's typeface is missing from the bundle");
         const fontLink = `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${font.fileName}">`;
-        const chunkLink = `<link rel="modulepreload" crossorigin href="/${homepage.fileName}">`;
-        // The intro's face goes first, ahead of the scripts and the stylesheet that name it.
+        // The intro's face goes first. The entry script waits for the intro's first frame to load
+        // the app (src/index.ts), so it goes last; nothing else is preloaded.
+        const entry = '<script type="module" crossorigin';
+        if (html.split(entry).length !== 2) throw new Error('index.html has not one entry script');
         const out = html
           .replace('<!--app-->', markup)
           .replace('</title>', `</title>\n    ${fontLink}`)
-          .replace('</head>', `  ${chunkLink}\n  </head>`);
+          .replace(entry, '<script type="module" fetchpriority="low" crossorigin');
         if (/<script(?![^>]*\ssrc=)[^>]*>|<style[\s>]|\sstyle=/i.test(out))
           throw new Error('index.html has an inline script or style');
         return out;

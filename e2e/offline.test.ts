@@ -5,7 +5,12 @@ import { tmpdir } from 'node:os';
 import { extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
-import { builtFile, LAZY_CHUNK_SOURCE, PRELOADED_FONT_SOURCE } from '../scripts/build-manifest.mjs';
+import {
+  APP_CHUNK_SOURCE,
+  builtFile,
+  LAZY_CHUNK_SOURCE,
+  PRELOADED_FONT_SOURCE,
+} from '../scripts/build-manifest.mjs';
 import { findChromium, QUIET_FLAGS } from '../scripts/chromium.mjs';
 import { INTRO_FAMILY } from '../scripts/intro-face.mjs';
 import { introTagline, introTitle, microphoneLabel, prompt, startCard } from '../src/app/texts.mjs';
@@ -211,12 +216,15 @@ test.describe('first screen from the HTML', () => {
     await expect(page.getByText(introTagline)).toBeVisible();
     await expect(startButton(page)).toBeVisible();
     const preloads = await page
-      .locator('link[rel="preload"][as="font"], link[rel="modulepreload"]')
+      .locator('link[rel="preload"], link[rel="modulepreload"]')
       .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
-    expect(preloads).toEqual([
-      `/${builtFile(PRELOADED_FONT_SOURCE, DIST)}`,
-      `/${builtFile(LAZY_CHUNK_SOURCE, DIST)}`,
-    ]);
+    expect(preloads).toEqual([`/${builtFile(PRELOADED_FONT_SOURCE, DIST)}`]);
+    // The intro's face is asked for ahead of the stylesheet and the scripts.
+    const first = await page
+      .locator('link[rel="preload"], link[rel="stylesheet"], script')
+      .first()
+      .getAttribute('href');
+    expect(first).toBe(`/${builtFile(PRELOADED_FONT_SOURCE, DIST)}`);
   });
 });
 
@@ -230,11 +238,38 @@ test('hydration takes over the prerendered intro without rebuilding it', async (
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
-  // The card's handler only exists once hydration has attached it to the prerendered button.
+  // A tap before the app's code has run is held and replayed on the same button after hydration.
   await startButton(page).click();
   await expect(page.getByText(prompt)).toBeVisible();
   const removed = await page.evaluate(
     () => (window as unknown as { __removed: string[] }).__removed,
   );
   expect(removed).toEqual([]);
+});
+
+test('the app loads after the intro is shown, and a tap that came before it still counts', async ({
+  page,
+}) => {
+  const app = `/${builtFile(APP_CHUNK_SOURCE, DIST)}`;
+  let releaseApp = () => {};
+  const held = new Promise<void>((resolve) => {
+    releaseApp = resolve;
+  });
+  await page.route(`**${app}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const asked = page.waitForRequest(`**${app}`);
+  await page.goto('/');
+  await asked;
+  await startButton(page).tap();
+  releaseApp();
+  await expect(page.getByText(prompt)).toBeVisible();
+  const order = await page.evaluate((path) => {
+    const painted = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    const fetched = performance.getEntriesByType('resource').find((e) => e.name.endsWith(path));
+    return { painted, fetched: fetched?.startTime };
+  }, app);
+  expect(order.painted).toBeGreaterThan(0);
+  expect(order.fetched).toBeGreaterThanOrEqual(order.painted ?? Number.POSITIVE_INFINITY);
 });

@@ -1,3 +1,4 @@
+export declare const APP_CHUNK_SOURCE: string;
 export declare const LAZY_CHUNK_SOURCE: string;
 export declare const FULL_FONT_SOURCE: string;
 export declare const PRELOADED_FONT_SOURCE: string;

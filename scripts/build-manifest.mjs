@@ -3,6 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+/** The app's module, which the entry script loads once the intro is shown. */
+export const APP_CHUNK_SOURCE = 'src/app/main.tsx';
 /** The module behind the chunk that loads behind the intro. */
 export const LAZY_CHUNK_SOURCE = 'src/app/lazy.ts';
 /** ABeeZee's latin face as @fontsource ships it. */

@@ -1,9 +1,10 @@
-// First-screen JavaScript budget: the scripts index.html runs plus their static imports, gzipped.
+// First-screen JavaScript budget, gzipped: the scripts index.html runs, their static imports, and
+// what they import once the intro is shown, all but the speech screen's chunk behind the intro.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { readManifest } from './build-manifest.mjs';
+import { LAZY_CHUNK_SOURCE, readManifest } from './build-manifest.mjs';
 
 export const FIRST_SCREEN_JS_BUDGET = 12_000;
 
@@ -18,7 +19,9 @@ export function firstScreenScripts(dist) {
   const add = (file) => {
     if (files.has(file)) return;
     files.add(file);
-    for (const key of manifest[byFile.get(file)]?.imports ?? []) add(manifest[key].file);
+    const chunk = manifest[byFile.get(file)];
+    const later = (chunk?.dynamicImports ?? []).filter((key) => key !== LAZY_CHUNK_SOURCE);
+    for (const key of [...(chunk?.imports ?? []), ...later]) add(manifest[key].file);
   };
   for (const [, src] of html.matchAll(/<script\b[^>]*\ssrc="\/?([^"]+)"/g)) add(src);
   if (files.size === 0) throw new Error('index.html runs no script');
