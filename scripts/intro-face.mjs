@@ -1,5 +1,5 @@
 // Cuts ABeeZee down to the glyphs of the intro's texts at build time, so the first screen preloads
-// a face of about 1.5 KB instead of the whole latin one.
+// a face of about 4 KB instead of the whole latin one (18 KB). Hinting stays: WebKitGTK spaces by it.
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import subsetFont from 'subset-font';
@@ -18,10 +18,8 @@ export function introCodePoints(texts = introTexts) {
 /** The cut face as woff2 bytes, from the full latin face that @fontsource ships. */
 export function cutIntroFace(root, texts = introTexts) {
   const full = readFileSync(join(root, FULL_FONT_SOURCE));
-  // Phones draw text without TrueType hinting; leaving it out halves the file.
   return subsetFont(full, String.fromCodePoint(...introCodePoints(texts)), {
     targetFormat: 'woff2',
-    noHinting: true,
   });
 }
 

@@ -1,11 +1,3 @@
-import { firstContentfulPaint, holdEarlyClicks } from './ui/toolkit/boot';
+import { main } from './app/start';
 
-const root = document.getElementById('app');
-// A tap on the prerendered intro before its code has run is kept, and replayed once it has.
-const release = root ? holdEarlyClicks(root) : () => {};
-void firstContentfulPaint()
-  .then(() => import('./app/main'))
-  .then(({ main }) => {
-    main();
-    release();
-  });
+void main();

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
+import { INTRO_FAMILY } from '../../scripts/intro-face.mjs';
 import {
   backTooltip,
   closeLabel,
@@ -143,22 +144,25 @@ export function engineChecks(name, launch, sparePort) {
       withApp(async (app) => {
         await app.open('/');
         await app.waitShown(START);
-        const fonts = await app.run(async (title) => {
-          await document.fonts.ready;
-          const element = [...document.querySelectorAll('[data-route="0"] *')].find(
-            (leaf) => leaf.childElementCount === 0 && leaf.textContent === title,
-          );
-          return {
-            loaded: [...document.fonts].filter(
-              (face) => face.family.replace(/"/g, '') === 'ABeeZee' && face.status === 'loaded',
-            ).length,
-            ready: document.fonts.check('17px ABeeZee', title),
-            family: element ? getComputedStyle(element).fontFamily : '',
-          };
-        }, introTitle);
-        assert.ok(fonts.loaded > 0, 'no ABeeZee face loaded');
+        const fonts = await app.run(
+          async ({ title, family }) => {
+            await document.fonts.ready;
+            const element = [...document.querySelectorAll('[data-route="0"] *')].find(
+              (leaf) => leaf.childElementCount === 0 && leaf.textContent === title,
+            );
+            return {
+              loaded: [...document.fonts].filter(
+                (face) => face.family.replace(/"/g, '') === family && face.status === 'loaded',
+              ).length,
+              ready: document.fonts.check(`17px "${family}"`, title),
+              family: element ? getComputedStyle(element).fontFamily : '',
+            };
+          },
+          { title: introTitle, family: INTRO_FAMILY },
+        );
+        assert.ok(fonts.loaded > 0, `no ${INTRO_FAMILY} face loaded`);
         assert.equal(fonts.ready, true);
-        assert.match(fonts.family, /^"?ABeeZee"?,/);
+        assert.match(fonts.family, new RegExp(`^"?${INTRO_FAMILY}"?,`));
 
         const first = await discs(app);
         assert.equal(first.length, 2);
@@ -262,11 +266,11 @@ export function engineChecks(name, launch, sparePort) {
           stopped = true;
           await app.reload();
           await app.waitShown({ text: introTitle });
-          const seen = await app.run(async () => {
+          const seen = await app.run(async (family) => {
             await document.fonts.ready;
             return {
               font: [...document.fonts].some(
-                (face) => face.family.replace(/"/g, '') === 'ABeeZee' && face.status === 'loaded',
+                (face) => face.family.replace(/"/g, '') === family && face.status === 'loaded',
               ),
               // Only what the worker cached can load now.
               uncached: await fetch(`/not-cached-${Date.now()}.txt`).then(
@@ -274,7 +278,7 @@ export function engineChecks(name, launch, sparePort) {
                 () => 'failed',
               ),
             };
-          });
+          }, INTRO_FAMILY);
           assert.deepEqual(seen, { font: true, uncached: 'failed' });
           await app.tap('button', START.name);
           await app.waitShown(TITLE);

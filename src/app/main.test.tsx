@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Log } from '../platform/log';
 import type { SystemUi } from '../platform/system-ui';
 import { captureUnhandledRejections, nextTurn } from '../test/rejections';
-import { loadHomepage, main } from './main';
+import { loadHomepage } from './main';
+import { main } from './start';
 
 // happy-dom leaves a cancelled animation's finished promise unhandled, which browsers do not.
 const animate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate');
@@ -40,10 +41,10 @@ function scriptedSystemUi(answer: (request: string) => Promise<void>) {
 }
 
 describe('start-up', () => {
-  it('asks once for each system UI change, without waiting, before showing the intro', () => {
+  it('asks once for each system UI change, without waiting, before showing the intro', async () => {
     document.documentElement.lang = '';
     const { systemUi, requests } = scriptedSystemUi(() => new Promise(() => {}));
-    act(() => main(systemUi, root));
+    await act(() => main(systemUi, root));
     expect(requests).toEqual([
       ['lockPortrait', false],
       ['hideSystemBars', false],
@@ -66,7 +67,7 @@ describe('start-up', () => {
     // A refusal left as an unhandled rejection is reported a second time by some engines.
     const unhandled = captureUnhandledRejections();
     try {
-      act(() => main(systemUi, root, log));
+      await act(() => main(systemUi, root, log));
       await nextTurn();
     } finally {
       unhandled.stop();
@@ -78,7 +79,7 @@ describe('start-up', () => {
 
   it('the start card pushes one speech screen', async () => {
     const { systemUi } = scriptedSystemUi(() => new Promise(() => {}));
-    act(() => main(systemUi, root));
+    await act(() => main(systemUi, root));
     await loadHomepage();
     await act(async () => {
       fireEvent.click(within(root).getByText('TAP TO START'));

@@ -1,7 +1,6 @@
 import 'virtual:parolix/palette.css';
 import 'virtual:parolix/intro-face.css';
-import { consoleLog, installUncaughtErrorHandler, type Log } from '../platform/log';
-import { browserSystemUi, type SystemUi } from '../platform/system-ui';
+import { consoleLog, type Log } from '../platform/log';
 import { fastOutSlowIn, Glow } from '../ui/glow/glow';
 import { micGlyph } from '../ui/glyphs/intro';
 import { Card } from '../ui/parts/card';
@@ -111,14 +110,7 @@ class _IntroScreenState extends ScreenState {
   }
 }
 
-export function main(
-  systemUi: SystemUi = browserSystemUi(),
-  root = document.getElementById('app'),
-  log: Log = consoleLog(),
-) {
-  installUncaughtErrorHandler(log);
-  // Neither request is awaited; a refusal is logged where it is made, so no engine reports it again.
-  systemUi.lockPortrait().catch(log.uncaught);
-  systemUi.hideSystemBars().catch(log.uncaught);
-  if (root) runApp(new MyApp(log), root);
+/** Attaches the app to the page, taking over the intro prerendered into it. */
+export function showApp(root: Element, log: Log): void {
+  runApp(new MyApp(log), root);
 }

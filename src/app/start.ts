@@ -1,0 +1,28 @@
+import { consoleLog, installUncaughtErrorHandler, type Log } from '../platform/log';
+import { browserSystemUi, type SystemUi } from '../platform/system-ui';
+import { firstContentfulPaint, holdEarlyClicks } from '../ui/toolkit/boot';
+
+type AppChunk = typeof import('./main');
+
+/**
+ * Starts the app. The intro is already in the HTML, so the app's own code loads only once it is
+ * shown; the system UI requests go out at once, before any tap could lend them a user gesture.
+ */
+export async function main(
+  systemUi: SystemUi = browserSystemUi(),
+  root = document.getElementById('app'),
+  log: Log = consoleLog(),
+  loadApp: () => Promise<AppChunk> = () => import('./main'),
+): Promise<void> {
+  installUncaughtErrorHandler(log);
+  // Neither request is awaited; a refusal is logged where it is made, so no engine reports it again.
+  systemUi.lockPortrait().catch(log.uncaught);
+  systemUi.hideSystemBars().catch(log.uncaught);
+  if (!root) return;
+  // A tap on the prerendered intro before its code has run is kept, and replayed once it has.
+  const release = holdEarlyClicks(root);
+  await firstContentfulPaint();
+  const { showApp } = await loadApp();
+  showApp(root, log);
+  release();
+}
