@@ -134,15 +134,52 @@ function revises(earlier: readonly string[], later: readonly string[]): boolean 
   return shared * 2 >= Math.min(earlier.length, later.length);
 }
 
+const SPACE = /[^\S\n]/u;
+
+// A regular expression anchored at the end tries every position of the text: on a note of 100,000
+// characters, joined once per segment, a result took 80 ms. These look at the spaces only.
+function trimEndSpaces(text: string): string {
+  let end = text.length;
+  while (end > 0 && SPACE.test(text.charAt(end - 1))) end--;
+  return end === text.length ? text : text.slice(0, end);
+}
+
+function trimStartSpaces(text: string): string {
+  let start = 0;
+  while (start < text.length && SPACE.test(text.charAt(start))) start++;
+  return start === 0 ? text : text.slice(start);
+}
+
 /** Joins two pieces with one space, or with none where either side brings a line break. */
 function joinText(earlier: string, later: string): string {
-  const head = earlier.replace(/[^\S\n]+$/u, '');
-  const tail = later.replace(/^[^\S\n]+/u, '');
+  const head = trimEndSpaces(earlier);
+  const tail = trimStartSpaces(later);
   if (head === '' || tail === '') return head + tail;
   return head.endsWith('\n') || tail.startsWith('\n') ? head + tail : `${head} ${tail}`;
 }
 
-const trimSpaces = (text: string): string => text.replace(/^[^\S\n]+|[^\S\n]+$/gu, '');
+const trimSpaces = (text: string): string => trimEndSpaces(trimStartSpaces(text));
+
+/** The transcripts joined one after another as joinText joins two, without rereading the text so far. */
+function joinAll(transcripts: readonly string[]): string {
+  const parts: string[] = [];
+  for (const transcript of transcripts) {
+    // The text so far loses its trailing spaces, as joinText's head does.
+    while (parts.length > 0) {
+      const last = trimEndSpaces(parts.at(-1) as string);
+      if (last !== '') {
+        parts[parts.length - 1] = last;
+        break;
+      }
+      parts.pop();
+    }
+    const tail = trimStartSpaces(transcript);
+    const seam = parts.length > 0 && tail !== '';
+    if (seam && !(parts.at(-1) as string).endsWith('\n') && !tail.startsWith('\n')) parts.push(' ');
+    parts.push(tail);
+  }
+  return parts.join('');
+}
 
 /** Joins finished runs (or a note and a session) with one space, keeping line breaks at the seam. */
 export function joinRuns(earlier: string, later: string): string {
@@ -241,7 +278,7 @@ export function foldRunEvent(previous: RunFold, results: ResultListLike | undefi
   }
 
   return {
-    text: trimSpaces(segments.reduce((text, segment) => joinText(text, segment.transcript), '')),
+    text: trimSpaces(joinAll(segments.map((segment) => segment.transcript))),
     pending: segments.some((segment) => segment.provisional),
     confidence: segments.at(-1)?.confidence ?? 0,
     segments: segments.length,
