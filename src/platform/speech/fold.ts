@@ -81,13 +81,14 @@ function wordsOf(transcript: string): string[] {
     .filter((word) => word !== '');
 }
 
-function readEntry(result: ResultLike | undefined): Entry | undefined {
+/** The entry of one result; words of a transcript the event before had at this index are kept. */
+function readEntry(result: ResultLike | undefined, before: Entry | undefined): Entry | undefined {
   const best = result?.[0];
   if (!result || !best || typeof best.transcript !== 'string') return undefined;
   if (!CONTENT.test(best.transcript)) return undefined;
   return {
     transcript: best.transcript,
-    words: wordsOf(best.transcript),
+    words: before?.transcript === best.transcript ? before.words : wordsOf(best.transcript),
     isFinal: result.isFinal === true,
     confidence: Number.isFinite(best.confidence) ? best.confidence : 0,
   };
@@ -256,7 +257,8 @@ function place(segments: Segment[], entry: Entry, arrivedFinal: boolean): void {
 export function foldRunEvent(previous: RunFold, results: ResultListLike | undefined): RunFold {
   const length = results?.length ?? 0;
   const entries: (Entry | undefined)[] = [];
-  for (let index = 0; index < length; index += 1) entries.push(readEntry(results?.[index]));
+  for (let index = 0; index < length; index += 1)
+    entries.push(readEntry(results?.[index], previous.last[index]));
 
   const lost = droppedBy(previous, entries);
   const dropped = lost ? [...previous.dropped, lost] : previous.dropped;
