@@ -1,3 +1,4 @@
+import type { VNode } from 'preact';
 import type {
   ListeningSession,
   RecognitionError,
@@ -152,33 +153,66 @@ class _SpeechScreenState extends ScreenState {
     clipboard.copy(this.transcript).then(() => log.line(copiedLine), log.uncaught);
   }
 
+  // A result changes the transcript only: the bar and the button keep their VNodes, which Preact
+  // then skips instead of diffing them again.
+  #topBar: VNode | undefined;
+  #button: { listening: boolean; vnode: VNode } | undefined;
+
+  #buildTopBar(context: BuildContext): VNode {
+    return (
+      <TopBar
+        context={context}
+        title={speechTitle}
+        backLabel={backTooltip}
+        class="speech-top-bar"
+        actions={
+          <>
+            <IconButton glyph={shareGlyph} tooltip={shareTooltip} onClick={() => this.#share()} />
+            <IconButton glyph={copyGlyph} tooltip={copyTooltip} onClick={() => this.#copy()} />
+            <IconButton
+              glyph={infoGlyph}
+              tooltip={infoTooltip}
+              onClick={() => context.navigator.showDialog(_buildPopupDialog)}
+            />
+          </>
+        }
+      />
+    );
+  }
+
+  #buildButton(listening: boolean): VNode {
+    return (
+      <Glow
+        endRadius={75}
+        shape="circle"
+        duration={2000}
+        repeat
+        animate={listening}
+        repeatPause={100}
+        curve={fastOutSlowIn}
+        showTwoGlows
+        glowColor={accent}
+      >
+        <FloatingButton
+          class="speech-mic"
+          label={microphoneLabel}
+          pressed={listening}
+          onClick={() => void this.onListen()}
+        >
+          <Glyph path={listening ? micGlyph : micNoneGlyph} />
+        </FloatingButton>
+      </Glow>
+    );
+  }
+
   build(context: BuildContext) {
     const listening = this.isListening;
+    this.#topBar ??= this.#buildTopBar(context);
+    if (this.#button?.listening !== listening)
+      this.#button = { listening, vnode: this.#buildButton(listening) };
     return (
       <Scaffold
-        topBar={
-          <TopBar
-            context={context}
-            title={speechTitle}
-            backLabel={backTooltip}
-            class="speech-top-bar"
-            actions={
-              <>
-                <IconButton
-                  glyph={shareGlyph}
-                  tooltip={shareTooltip}
-                  onClick={() => this.#share()}
-                />
-                <IconButton glyph={copyGlyph} tooltip={copyTooltip} onClick={() => this.#copy()} />
-                <IconButton
-                  glyph={infoGlyph}
-                  tooltip={infoTooltip}
-                  onClick={() => context.navigator.showDialog(_buildPopupDialog)}
-                />
-              </>
-            }
-          />
-        }
+        topBar={this.#topBar}
         body={
           <>
             <div class="transcript-scroll" data-transcript="">
@@ -187,28 +221,7 @@ class _SpeechScreenState extends ScreenState {
             <LiveRegion text={listening ? '' : this.#announcement} />
           </>
         }
-        floatingButton={
-          <Glow
-            endRadius={75}
-            shape="circle"
-            duration={2000}
-            repeat
-            animate={listening}
-            repeatPause={100}
-            curve={fastOutSlowIn}
-            showTwoGlows
-            glowColor={accent}
-          >
-            <FloatingButton
-              class="speech-mic"
-              label={microphoneLabel}
-              pressed={listening}
-              onClick={() => void this.onListen()}
-            >
-              <Glyph path={listening ? micGlyph : micNoneGlyph} />
-            </FloatingButton>
-          </Glow>
-        }
+        floatingButton={this.#button.vnode}
       />
     );
   }
