@@ -14,6 +14,8 @@ import { FIRST_SCREEN_JS_BUDGET, firstScreenScripts, total } from '../scripts/si
 import { introTitle, microphoneLabel, prompt, startCard } from '../src/app/texts.mjs';
 import { installBenchDictation } from './dictation.mjs';
 import { buildFloor } from './floor.mjs';
+import { buildStyledFloor } from './styled-floor.mjs';
+import { mainThreadWork, paintedArea, TRACE_CATEGORIES, WORK } from './trace.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
@@ -28,13 +30,20 @@ const FRAME_MS = 1000 / 60;
 const LONG_FRAME_MS = 50;
 const SIZES = [1_000, 10_000, 100_000];
 const RESULTS_PER_SIZE = 100;
-const RESULT_INTERVAL_MS = 50;
+// Not a multiple of the 16.7 ms frame, so results land at every point of it, as speech does.
+const RESULT_INTERVAL_MS = 53;
 // About how far a paced run grows the text: a word of some six characters per result.
 const PACED_GROWTH = RESULTS_PER_SIZE * 6;
 const GLOW_MS = 5_000;
 const WARM_UP_RESULTS = 1_000;
 const LIGHTHOUSE_RUNS = 3;
 const COST_RESULTS = 30;
+const CPU_RATES = [1, 4];
+// Against the styled floor of the same run: main-thread time at these sizes, latency at 4x.
+const COST_SIZES = [1_000, 10_000];
+const COST_MARGIN = 1.2;
+const MEDIAN_MARGIN_MS = 1;
+const P95_MARGIN_MS = 2;
 
 const DEVICE = { ...devices['Pixel 7'], viewport: { width: 412, height: 915 } };
 const asRoot = process.getuid?.() === 0;
@@ -191,43 +200,46 @@ export async function lighthouse(url, chromePath) {
 }
 
 /** Main-thread time per result, each on its own frame (paced ones share frames once it saturates). */
-async function costPerResult(page, cdp, trivial = false) {
+async function costPerResult(page, cdp) {
   const start = await metrics(cdp);
-  await page.evaluate(
-    ([count, small]) => window.__bench.sequential(count, small),
-    [COST_RESULTS, trivial],
-  );
+  await page.evaluate((count) => window.__bench.sequential(count), COST_RESULTS);
   const end = await metrics(cdp);
   return ((end.TaskDuration - start.TaskDuration) * 1000) / COST_RESULTS;
 }
 
-/** The floor: the same probes around a one-letter change of the bare Preact page's text. */
-async function smallestChange(browser, floorUrl) {
+/** The same results again, traced: main-thread work by kind and re-rastered area by layer. */
+async function tracedResults(page, cdp) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: TRACE_CATEGORIES },
+    transferMode: 'ReportEvents',
+  });
+  await page.evaluate((count) => window.__bench.sequential(count), COST_RESULTS);
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return { work: mainThreadWork(events, COST_RESULTS), painted: paintedArea(events, COST_RESULTS) };
+}
+
+/** The styled floor, ready for its microphone to be tapped. */
+async function openStyledFloor(browser, url) {
   const context = await browser.newContext(DEVICE);
   const page = await context.newPage();
   await installDictation(page);
-  await page.goto(floorUrl);
-  await page.locator('p').waitFor();
+  await page.goto(url);
+  await page.getByRole('button', { name: microphoneLabel }).waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  const run = await page.evaluate(
-    ([count, interval]) => window.__bench.paced(count, interval, true),
-    [RESULTS_PER_SIZE, RESULT_INTERVAL_MS],
-  );
-  const msPerResult = await costPerResult(page, cdp, true);
-  await context.close();
-  return {
-    p95: quantile(run.latencies, 0.95),
-    max: Math.max(...run.latencies),
-    longFrames: run.long.filter((duration) => duration > LONG_FRAME_MS).length,
-    msPerResult,
-  };
+  return { context, page, cdp };
 }
 
-/** Paced results at each size: latency to the frame that shows them, long frames, main-thread time. */
-export async function dictation(browser, url, floorUrl) {
-  const floor = await smallestChange(browser, floorUrl);
-  const { context, page, cdp } = await openSpeechScreen(browser, url);
+/** Paced results at each size under one CPU slowdown: latency, long frames, main-thread work. */
+async function resultsAtRate(open, rate) {
+  const { context, page, cdp } = await open();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await startListening(page);
   await page.waitForTimeout(500);
   const sizes = [];
@@ -246,10 +258,23 @@ export async function dictation(browser, url, floorUrl) {
       longFrames: run.long.filter((duration) => duration > LONG_FRAME_MS).length,
       longest: Math.max(0, ...run.long),
       msPerResult: await costPerResult(page, cdp),
+      ...(await tracedResults(page, cdp)),
     });
   }
   await context.close();
-  return { floor, sizes };
+  return sizes;
+}
+
+/** The app and the styled floor, each at every CPU slowdown, on pages of their own. */
+export async function dictation(browser, url, styledFloorUrl) {
+  const runs = {};
+  for (const rate of CPU_RATES) {
+    runs[rate] = {
+      app: await resultsAtRate(() => openSpeechScreen(browser, url), rate),
+      floor: await resultsAtRate(() => openStyledFloor(browser, styledFloorUrl), rate),
+    };
+  }
+  return runs;
 }
 
 /** Layouts, style recalculations and script per second over 5 s: idle screen, then listening. */
@@ -405,7 +430,9 @@ function rows(m) {
   );
   add('Lighthouse TBT', round(lh.app.tbt, 0), 'ms', '', round(lh.floor.tbt, 0), null);
   add('Lighthouse CLS', round(lh.app.cls, 3), '', '0', round(lh.floor.cls, 3), lh.app.cls === 0);
-  const { floor, sizes } = m.dictation;
+  const runs = m.dictation;
+  const { app: sizes, floor: floorSizes } = runs[1];
+  const floorAt = (list, size) => list.find((entry) => entry.size === size.size);
   for (const size of sizes) {
     const label = size.size.toLocaleString('en-US');
     const budgeted = size.size === 10_000;
@@ -414,30 +441,27 @@ function rows(m) {
       round(size.p95),
       'ms',
       budgeted ? `<= ${round(FRAME_MS)}` : '',
-      round(floor.p95),
+      round(floorAt(floorSizes, size).p95),
       budgeted ? size.p95 <= FRAME_MS : null,
     );
   }
   const biggest = sizes[sizes.length - 1];
+  const floorBiggest = floorSizes[floorSizes.length - 1];
   add(
     `Frames over ${LONG_FRAME_MS} ms at 100,000 chars`,
     biggest.longFrames,
     '',
     '0',
-    floor.longFrames,
+    floorBiggest.longFrames,
     biggest.longFrames === 0,
   );
-  add('Longest result-to-paint at 100,000 chars', round(biggest.max), 'ms', '', round(floor.max));
-  for (const size of sizes) {
-    add(
-      `Main-thread time per result at ${size.size.toLocaleString('en-US')} chars`,
-      round(size.msPerResult, 2),
-      'ms',
-      '',
-      round(floor.msPerResult, 2),
-      null,
-    );
-  }
+  add(
+    'Longest result-to-paint at 100,000 chars',
+    round(biggest.max),
+    'ms',
+    '',
+    round(floorBiggest.max),
+  );
   for (let index = 1; index < sizes.length; index += 1) {
     const [a, b] = [sizes[index - 1], sizes[index]];
     const k = slope(a, b);
@@ -449,6 +473,66 @@ function rows(m) {
       '',
       k <= 1,
     );
+  }
+  const kinds = Object.keys(WORK);
+  const split = (work) => kinds.map((kind) => round(work[kind], 2)).join(' / ');
+  const kilo = (pixels) => `${round(pixels / 1000, 0)}k`;
+  const topLayers = (painted) =>
+    Object.entries(painted.layers)
+      .slice(0, 4)
+      .map(([label, pixels]) => `${label} ${kilo(pixels)}`)
+      .join(', ');
+  for (const rate of CPU_RATES) {
+    for (const size of runs[rate].app) {
+      const floor = floorAt(runs[rate].floor, size);
+      const label = `at ${size.size.toLocaleString('en-US')} chars, ${rate}x`;
+      const timed = rate === 4;
+      add(
+        `Result-to-paint median / p95 ${label}`,
+        `${round(size.p50)} / ${round(size.p95)}`,
+        'ms',
+        timed ? `<= floor + ${MEDIAN_MARGIN_MS} / + ${P95_MARGIN_MS}` : '',
+        `${round(floor.p50)} / ${round(floor.p95)}`,
+        timed
+          ? size.p50 <= floor.p50 + MEDIAN_MARGIN_MS && size.p95 <= floor.p95 + P95_MARGIN_MS
+          : null,
+      );
+      const costed = COST_SIZES.includes(size.size);
+      const limit = floor.msPerResult * COST_MARGIN;
+      add(
+        `Main-thread time per result ${label}`,
+        round(size.msPerResult, 2),
+        'ms',
+        costed ? `<= ${COST_MARGIN}x floor (${round(limit, 2)})` : '',
+        round(floor.msPerResult, 2),
+        costed ? size.msPerResult <= limit : null,
+      );
+      add(`  traced ${kinds.join(' / ')}`, split(size.work), 'ms', '', split(floor.work), null);
+      add(
+        `  traced other main-thread work`,
+        round(size.work.other, 2),
+        'ms',
+        '',
+        round(floor.work.other, 2),
+        null,
+      );
+      add(
+        `Painted area per result ${label}`,
+        kilo(size.painted.total),
+        'px²',
+        '',
+        kilo(floor.painted.total),
+        null,
+      );
+      add(
+        '  largest layers repainted',
+        topLayers(size.painted),
+        '',
+        '',
+        topLayers(floor.painted),
+        null,
+      );
+    }
   }
   const g = m.glow;
   add(
@@ -521,10 +605,12 @@ async function main() {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('no dist/: run npm run build first');
 
   const floorBuild = await buildFloor(ROOT);
+  const styledBuild = await buildStyledFloor(ROOT);
   const servers = [];
   const cleanUp = () => {
     for (const server of servers) server.stop();
     rmSync(floorBuild.root, { recursive: true, force: true });
+    rmSync(styledBuild.root, { recursive: true, force: true });
   };
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.once(signal, () => {
@@ -538,7 +624,10 @@ async function main() {
     servers.push(app);
     const floor = await preview(floorBuild.dist);
     servers.push(floor);
+    const styledFloor = await preview(styledBuild.dist);
+    servers.push(styledFloor);
     const step = (text) => console.log(`bench: ${text}`);
+    const loadAtStart = loadavg();
 
     const m = {};
     m.js = {
@@ -557,8 +646,8 @@ async function main() {
       app: await lighthouse(app.url, chromePath),
       floor: await lighthouse(floor.url, chromePath),
     };
-    step('result-to-paint');
-    m.dictation = await dictation(browser, app.url, floor.url);
+    step(`results: the app and the styled floor at ${CPU_RATES.join('x and ')}x CPU slowdown`);
+    m.dictation = await dictation(browser, app.url, styledFloor.url);
     step('glow');
     m.glow = await glow(browser, app.url);
     step('memory, 10,000 results');
@@ -568,6 +657,10 @@ async function main() {
 
     const list = rows(m);
     print(list);
+    const load = (values) => values.map((value) => value.toFixed(1)).join(', ');
+    console.log(
+      `\nLoad average (1, 5, 15 min) on ${cpus().length} CPUs: ${load(loadAtStart)} at the start, ${load(loadavg())} at the end`,
+    );
     const missed = list.filter((row) => row.pass === false);
     const report = {
       date: new Date().toISOString(),

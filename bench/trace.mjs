@@ -1,0 +1,120 @@
+// What a stretch of results cost, read from a Chromium trace: main-thread self time by kind of
+// work, and the area the compositor re-rastered, by layer.
+
+/** Trace categories for both figures; the layers category adds the compositor's layer snapshots. */
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.layers',
+  'v8.execute',
+];
+
+/** The main-thread events counted, by kind; nested events count in their own kind. */
+export const WORK = {
+  script: [
+    'FunctionCall',
+    'EvaluateScript',
+    'EventDispatch',
+    'FireAnimationFrame',
+    'TimerFire',
+    'RunMicrotasks',
+    'V8.Execute',
+    'v8.callFunction',
+    'v8.compile',
+    'MinorGC',
+    'MajorGC',
+  ],
+  style: ['UpdateLayoutTree', 'ParseAuthorStyleSheet'],
+  layout: ['Layout'],
+  paint: ['PrePaint', 'Paint', 'PaintImage'],
+  layerize: ['Layerize', 'UpdateLayer'],
+  commit: ['Commit'],
+};
+const kindOf = new Map(
+  Object.entries(WORK).flatMap(([kind, names]) => names.map((name) => [name, kind])),
+);
+
+/** The renderer main thread that did the most painting: the page under test. */
+function pageThread(events) {
+  const names = new Map();
+  for (const event of events)
+    if (event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      names.set(`${event.pid}:${event.tid}`, 0);
+  for (const event of events) {
+    const key = `${event.pid}:${event.tid}`;
+    if (event.name === 'Paint' && names.has(key)) names.set(key, names.get(key) + 1);
+  }
+  const [best] = [...names].sort((a, b) => b[1] - a[1]);
+  if (!best) throw new Error('the trace has no renderer main thread');
+  const [pid, tid] = best[0].split(':').map(Number);
+  return { pid, tid };
+}
+
+/** Milliseconds of main-thread self time per result, by kind, plus what no kind names. */
+export function mainThreadWork(events, results) {
+  const { pid, tid } = pageThread(events);
+  const spans = events
+    .filter((event) => event.pid === pid && event.tid === tid && event.ph === 'X' && event.dur > 0)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const totals = Object.fromEntries([...Object.keys(WORK), 'other'].map((kind) => [kind, 0]));
+  const stack = [];
+  for (const span of spans) {
+    while (stack.length && stack.at(-1).end <= span.ts) stack.pop();
+    const parent = stack.at(-1);
+    const kind = kindOf.get(span.name) ?? parent?.kind ?? 'other';
+    totals[kind] += span.dur;
+    if (parent) totals[parent.kind] -= Math.min(span.dur, parent.end - span.ts);
+    stack.push({ end: span.ts + span.dur, kind });
+  }
+  return Object.fromEntries(
+    Object.entries(totals).map(([kind, micros]) => [kind, micros / 1000 / results]),
+  );
+}
+
+const area = (rects) => {
+  let sum = 0;
+  for (let index = 0; index + 3 < rects.length; index += 4)
+    sum += rects[index + 2] * rects[index + 3];
+  return sum;
+};
+
+/** `div.transcript-scroll` for Chromium's "LayoutFlexibleBox DIV class='transcript-scroll'". */
+function layerLabel(name = '') {
+  if (name.startsWith('Scrolling background of LayoutView')) return 'document background';
+  const match = name.match(/(\w+) (class|id)='([^']*)'/);
+  if (!match) return name || 'unnamed layer';
+  const [, tag, attribute, value] = match;
+  return `${tag.toLowerCase()}${attribute === 'id' ? '#' : '.'}${value.split(' ')[0]}`;
+}
+
+/**
+ * Square pixels re-rastered per result, by layer, from the invalidation each layer snapshot holds.
+ * A frame drawn twice has two snapshots of one source frame: each source frame counts once.
+ */
+export function paintedArea(events, results) {
+  const { pid } = pageThread(events);
+  const seen = new Set();
+  const byLayer = {};
+  for (const event of events) {
+    if (event.name !== 'LayerTreeHostImpl:snapshot' || event.ph !== 'I' || event.pid !== pid)
+      continue;
+    const tree = event.args?.snapshot?.active_tree;
+    const frame = `${event.args?.layerTreeId}:${tree?.source_frame_number}`;
+    if (!tree || seen.has(frame)) continue;
+    seen.add(frame);
+    const walk = (layer) => {
+      if (layer.invalidation?.length) {
+        const label = layerLabel(layer.layer_name);
+        byLayer[label] = (byLayer[label] ?? 0) + area(layer.invalidation);
+      }
+      for (const child of layer.children ?? []) walk(child);
+    };
+    for (const layer of tree.layers ?? []) walk(layer);
+  }
+  const layers = Object.fromEntries(
+    Object.entries(byLayer)
+      .map(([label, sum]) => [label, sum / results])
+      .sort((a, b) => b[1] - a[1]),
+  );
+  return { total: Object.values(layers).reduce((sum, value) => sum + value, 0), layers };
+}
