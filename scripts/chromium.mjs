@@ -1,16 +1,21 @@
-// Finds the Chromium that tests and benchmarks drive: CHROME_PATH, else the first one on PATH.
+// Finds the browsers that tests and benchmarks drive: a setting's path, else the first on PATH.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 
-export function findChromium() {
-  const candidates = process.env.CHROME_PATH
-    ? [process.env.CHROME_PATH]
+/**
+ * The first executable of these names on PATH, or `override` (a setting's path) where given.
+ * @param {string[]} names
+ * @param {string} [override]
+ */
+export function findExecutable(names, override) {
+  const candidates = override
+    ? [override]
     : (process.env.PATH ?? '')
         .split(delimiter)
         .filter(Boolean)
-        .flatMap((dir) => NAMES.map((name) => join(dir, name)));
+        .flatMap((dir) => names.map((/** @type {string} */ name) => join(dir, name)));
   for (const candidate of candidates) {
     try {
       accessSync(candidate, constants.X_OK);
@@ -19,6 +24,8 @@ export function findChromium() {
   }
   return null;
 }
+
+export const findChromium = () => findExecutable(NAMES, process.env.CHROME_PATH);
 
 export const INSTALL_HINT =
   'No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROME_PATH.';

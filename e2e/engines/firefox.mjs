@@ -1,7 +1,6 @@
 // Firefox ESR over WebDriver BiDi with puppeteer-core: a stock Firefox, no downloaded driver.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import puppeteer from 'puppeteer-core';
+import { findExecutable } from '../../scripts/chromium.mjs';
 
 /** @typedef {import('./driver.mjs').Engine} Engine */
 /** @typedef {import('./driver.mjs').LogEntry} LogEntry */
@@ -9,21 +8,7 @@ import puppeteer from 'puppeteer-core';
 export const FIREFOX_HINT =
   'Firefox cannot be started: install it (Debian: apt-get install -y firefox-esr) or set FIREFOX_PATH.';
 
-function findFirefox() {
-  const candidates = process.env.FIREFOX_PATH
-    ? [process.env.FIREFOX_PATH]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .filter(Boolean)
-        .flatMap((dir) => ['firefox-esr', 'firefox'].map((name) => join(dir, name)));
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {}
-  }
-  return null;
-}
+const findFirefox = () => findExecutable(['firefox-esr', 'firefox'], process.env.FIREFOX_PATH);
 
 export const firefoxMissing = () => (findFirefox() ? null : FIREFOX_HINT);
 

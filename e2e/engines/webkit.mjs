@@ -1,10 +1,9 @@
 // WebKitGTK through Debian's WebKitWebDriver under a virtual X display, with selenium-webdriver
 // pointed at that driver (left to itself, Selenium's manager would try to download one).
 import { spawn } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import { createServer } from 'node:net';
-import { delimiter, join } from 'node:path';
 import { Builder, Key, Origin } from 'selenium-webdriver';
+import { findExecutable } from '../../scripts/chromium.mjs';
 
 /** @typedef {import('./driver.mjs').Engine} Engine */
 /** @typedef {import('selenium-webdriver').WebDriver} WebDriver */
@@ -12,19 +11,8 @@ import { Builder, Key, Origin } from 'selenium-webdriver';
 export const WEBKIT_HINT =
   'WebKit cannot be started: install WebKitWebDriver and xvfb-run (Debian: apt-get install -y webkit2gtk-driver xvfb).';
 
-/** @param {string} name */
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    try {
-      accessSync(join(dir, name), constants.X_OK);
-      return true;
-    } catch {}
-  }
-  return false;
-}
-
 export const webkitMissing = () =>
-  onPath('WebKitWebDriver') && onPath('xvfb-run') ? null : WEBKIT_HINT;
+  findExecutable(['WebKitWebDriver']) && findExecutable(['xvfb-run']) ? null : WEBKIT_HINT;
 
 /** @returns {Promise<number>} */
 function freePort() {
