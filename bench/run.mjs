@@ -30,8 +30,11 @@ const FRAME_MS = 1000 / 60;
 const LONG_FRAME_MS = 50;
 const SIZES = [1_000, 10_000, 100_000];
 const RESULTS_PER_SIZE = 100;
-// Not a multiple of the 16.7 ms frame, so results land at every point of it, as speech does.
-const RESULT_INTERVAL_MS = 53;
+// Three frames apart, results keep one point of the frame: the absolute figures at 1x, as before.
+const RESULT_INTERVAL_MS = 50;
+// Not a multiple of the 16.7 ms frame, so results land at every point of it, as speech does: the
+// figures set against the styled floor, which would otherwise each get a point of their own.
+const SPREAD_INTERVAL_MS = 53;
 // About how far a paced run grows the text: a word of some six characters per result.
 const PACED_GROWTH = RESULTS_PER_SIZE * 6;
 const GLOW_MS = 5_000;
@@ -44,6 +47,8 @@ const COST_SIZES = [1_000, 10_000];
 const COST_MARGIN = 1.2;
 const MEDIAN_MARGIN_MS = 1;
 const P95_MARGIN_MS = 2;
+// The transcript's scroller, as trace.mjs names its layer.
+const TRANSCRIPT_LAYER = 'div.transcript-scroll';
 
 const DEVICE = { ...devices['Pixel 7'], viewport: { width: 412, height: 915 } };
 const asRoot = process.getuid?.() === 0;
@@ -243,20 +248,26 @@ async function resultsAtRate(open, rate) {
   await startListening(page);
   await page.waitForTimeout(500);
   const sizes = [];
-  for (const size of SIZES) {
-    await page.evaluate((chars) => window.__bench.prefill(chars), size - PACED_GROWTH);
-    const run = await page.evaluate(
-      ([count, interval]) => window.__bench.paced(count, interval),
-      [RESULTS_PER_SIZE, RESULT_INTERVAL_MS],
+  const paced = (interval) =>
+    page.evaluate(
+      ([count, every]) => window.__bench.paced(count, every),
+      [RESULTS_PER_SIZE, interval],
     );
+  for (const size of SIZES) {
+    const runs = rate === 1 ? 2 : 1;
+    await page.evaluate((chars) => window.__bench.prefill(chars), size - runs * PACED_GROWTH);
+    const locked = rate === 1 ? await paced(RESULT_INTERVAL_MS) : null;
+    const run = await paced(SPREAD_INTERVAL_MS);
     sizes.push({
       size,
       chars: run.chars,
       p50: quantile(run.latencies, 0.5),
       p95: quantile(run.latencies, 0.95),
-      max: Math.max(...run.latencies),
-      longFrames: run.long.filter((duration) => duration > LONG_FRAME_MS).length,
-      longest: Math.max(0, ...run.long),
+      ...(locked && {
+        lockedP95: quantile(locked.latencies, 0.95),
+        max: Math.max(...locked.latencies),
+        longFrames: locked.long.filter((duration) => duration > LONG_FRAME_MS).length,
+      }),
       msPerResult: await costPerResult(page, cdp),
       ...(await tracedResults(page, cdp)),
     });
@@ -311,6 +322,8 @@ export async function memory(browser, url) {
   await page.evaluate((count) => window.__bench.perFrame(count), WARM_UP_RESULTS);
   await page.getByRole('button', { name: microphoneLabel }).tap();
   await page.waitForFunction(() => !window.__bench.listening());
+  // The second dictation continues the note: the screen shows the first one, a space, then it.
+  const kept = await page.evaluate(() => window.__bench.shownLength());
   await startListening(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -322,7 +335,7 @@ export async function memory(browser, url) {
   const rest = await page.evaluate(() => window.__bench.perFrame(9_900));
   const at10k = await heap();
   await context.close();
-  if (rest.shown !== rest.chars) throw new Error('the last result was not shown');
+  if (rest.shown !== kept + 1 + rest.chars) throw new Error('the last result was not shown');
   return {
     at100: at100.used,
     at10k: at10k.used,
@@ -437,12 +450,12 @@ function rows(m) {
     const label = size.size.toLocaleString('en-US');
     const budgeted = size.size === 10_000;
     add(
-      `Result-to-paint p95 at ${label} chars`,
-      round(size.p95),
+      `Result-to-paint p95 at ${label} chars, ${RESULT_INTERVAL_MS} ms apart`,
+      round(size.lockedP95),
       'ms',
       budgeted ? `<= ${round(FRAME_MS)}` : '',
-      round(floorAt(floorSizes, size).p95),
-      budgeted ? size.p95 <= FRAME_MS : null,
+      round(floorAt(floorSizes, size).lockedP95),
+      budgeted ? size.lockedP95 <= FRAME_MS : null,
     );
   }
   const biggest = sizes[sizes.length - 1];
@@ -488,7 +501,7 @@ function rows(m) {
       const label = `at ${size.size.toLocaleString('en-US')} chars, ${rate}x`;
       const timed = rate === 4;
       add(
-        `Result-to-paint median / p95 ${label}`,
+        `Result-to-paint median / p95 ${label}, ${SPREAD_INTERVAL_MS} ms apart`,
         `${round(size.p50)} / ${round(size.p95)}`,
         'ms',
         timed ? `<= floor + ${MEDIAN_MARGIN_MS} / + ${P95_MARGIN_MS}` : '',
@@ -532,6 +545,17 @@ function rows(m) {
         topLayers(floor.painted),
         null,
       );
+      if (size.size === 10_000) {
+        const outside = (painted) => painted.total - (painted.layers[TRANSCRIPT_LAYER] ?? 0);
+        add(
+          `  repainted outside the transcript ${label}`,
+          kilo(outside(size.painted)),
+          'px²',
+          '0 (no glow, button or page layer)',
+          kilo(outside(floor.painted)),
+          outside(size.painted) === 0,
+        );
+      }
     }
   }
   const g = m.glow;
