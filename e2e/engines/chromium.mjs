@@ -1,21 +1,12 @@
 // Chromium through Playwright, in desktop mode at the common size, with Debian's build.
 import { chromium } from '@playwright/test';
 import { findChromium, INSTALL_HINT, QUIET_FLAGS } from '../../scripts/chromium.mjs';
+import { consoleLevel } from './driver.mjs';
 
 /** @typedef {import('./driver.mjs').Engine} Engine */
 /** @typedef {import('./driver.mjs').LogEntry} LogEntry */
 
 export const chromiumMissing = () => (findChromium() ? null : INSTALL_HINT);
-
-/** @param {string} type */
-const level = (type) =>
-  /** @type {LogEntry['level']} */ (
-    ['error', 'warning', 'info', 'debug'].includes(type)
-      ? type
-      : type === 'assert'
-        ? 'error'
-        : 'log'
-  );
 
 /** @returns {Promise<Engine>} */
 export async function launchChromium() {
@@ -38,7 +29,7 @@ export async function launchChromium() {
       const log = [];
       // Playwright hands on the browser's own messages (CSP, headers) as console messages too.
       page.on('console', (message) =>
-        log.push({ level: level(message.type()), text: message.text(), kind: 'console' }),
+        log.push({ level: consoleLevel(message.type()), text: message.text(), kind: 'console' }),
       );
       page.on('pageerror', (error) =>
         log.push({ level: 'error', text: error.message, kind: 'pageerror' }),

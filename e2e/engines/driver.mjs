@@ -300,3 +300,18 @@ export async function openDriver(engine, origin, viewport) {
 
 /** The viewport every engine takes: MiniBrowser keeps its window at least 447 px wide. */
 export const VIEWPORT = { width: 450, height: 800 };
+
+/**
+ * A console message's type, as Playwright ('warning') or puppeteer ('warn') names it, as a level.
+ * @param {string} type
+ */
+export const consoleLevel = (type) =>
+  /** @type {LogEntry['level']} */ (
+    type === 'warn'
+      ? 'warning'
+      : ['error', 'warning', 'info', 'debug'].includes(type)
+        ? type
+        : type === 'assert'
+          ? 'error'
+          : 'log'
+  );

@@ -1,6 +1,7 @@
 // Firefox ESR over WebDriver BiDi with puppeteer-core: a stock Firefox, no downloaded driver.
 import puppeteer from 'puppeteer-core';
 import { findExecutable } from '../../scripts/chromium.mjs';
+import { consoleLevel } from './driver.mjs';
 
 /** @typedef {import('./driver.mjs').Engine} Engine */
 /** @typedef {import('./driver.mjs').LogEntry} LogEntry */
@@ -11,18 +12,6 @@ export const FIREFOX_HINT =
 const findFirefox = () => findExecutable(['firefox-esr', 'firefox'], process.env.FIREFOX_PATH);
 
 export const firefoxMissing = () => (findFirefox() ? null : FIREFOX_HINT);
-
-/** @param {string} type */
-const level = (type) =>
-  /** @type {LogEntry['level']} */ (
-    type === 'warn'
-      ? 'warning'
-      : ['error', 'info', 'debug'].includes(type)
-        ? type
-        : type === 'assert'
-          ? 'error'
-          : 'log'
-  );
 
 /** @returns {Promise<Engine>} */
 export async function launchFirefox() {
@@ -53,7 +42,7 @@ export async function launchFirefox() {
       /** @type {LogEntry[]} */
       const log = [];
       page.on('console', (message) =>
-        log.push({ level: level(message.type()), text: message.text(), kind: 'console' }),
+        log.push({ level: consoleLevel(message.type()), text: message.text(), kind: 'console' }),
       );
       page.on('pageerror', (error) =>
         log.push({
