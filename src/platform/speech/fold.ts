@@ -26,7 +26,8 @@ export interface RunText {
 
 interface Entry {
   readonly transcript: string;
-  readonly words: readonly string[];
+  /** The transcript's words, compared form: see wordsOf. */
+  readonly words: string;
   readonly isFinal: boolean;
   readonly confidence: number;
 }
@@ -61,7 +62,7 @@ export const NEW_RUN: RunFold = {
 
 interface Segment {
   readonly transcript: string;
-  readonly words: readonly string[];
+  readonly words: string;
   readonly provisional: boolean;
   readonly confidence: number;
   /** A dropped hypothesis: never replaced, since nothing later restates it. */
@@ -71,15 +72,20 @@ interface Segment {
 const CONTENT = /\S|\n/;
 const LEADING_SPACE = /^\s/;
 
-/** Lower-case words without punctuation, so "Hello." and "hello," compare equal. */
-function wordsOf(transcript: string): string[] {
+/**
+ * Lower-case words without punctuation, one space apart, so "Hello." and "hello," compare equal.
+ * One string, not an array of words: a run keeps this for every segment it has heard.
+ */
+function wordsOf(transcript: string): string {
   return transcript
     .normalize('NFC')
     .toLowerCase()
     .replace(/['’]/g, '')
-    .split(/[^\p{L}\p{M}\p{N}]+/u)
-    .filter((word) => word !== '');
+    .replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ')
+    .trim();
 }
+
+const countWords = (words: string): number => (words === '' ? 0 : words.split(' ').length);
 
 /** The entry of one result; words of a transcript the event before had at this index are kept. */
 function readEntry(result: ResultLike | undefined, before: Entry | undefined): Entry | undefined {
@@ -102,37 +108,29 @@ const isSpaced = (entry: { readonly transcript: string }): boolean =>
   LEADING_SPACE.test(entry.transcript);
 
 /** True where later begins with all of earlier's words; the last one may still be growing. */
-function startsWithWords(
-  earlier: readonly string[],
-  later: readonly string[],
-  growingLast: boolean,
-): boolean {
-  if (earlier.length === 0 || later.length < earlier.length) return false;
-  return earlier.every((word, index) => {
-    const other = later[index] ?? '';
-    return (
-      other === word || (growingLast && index === earlier.length - 1 && other.startsWith(word))
-    );
-  });
+function startsWithWords(earlier: string, later: string, growingLast: boolean): boolean {
+  if (earlier === '' || !later.startsWith(earlier)) return false;
+  // Past earlier's end comes a space, the end, or (when it may grow) more of its last word.
+  return growingLast || later.length === earlier.length || later.charAt(earlier.length) === ' ';
 }
 
-const sameWords = (a: readonly string[], b: readonly string[]): boolean =>
-  a.length > 0 && a.length === b.length && a.every((word, index) => word === b[index]);
+const sameWords = (a: string, b: string): boolean => a !== '' && a === b;
 
 /** True where later reads as the same utterance heard again: grown, recased, or a word changed. */
-function revises(earlier: readonly string[], later: readonly string[]): boolean {
+function revises(earlier: string, later: string): boolean {
   if (startsWithWords(earlier, later, true)) return true;
+  const [before, after] = [countWords(earlier), countWords(later)];
   // A hypothesis of the same utterance shrinks by a word at most ("twinkle twinkle", "Twinkle").
-  if (later.length === 0 || later.length + 1 < earlier.length) return false;
-  const pool = [...earlier];
+  if (after === 0 || after + 1 < before) return false;
+  const pool = earlier.split(' ');
   let shared = 0;
-  for (const word of later) {
+  for (const word of later.split(' ')) {
     const index = pool.indexOf(word);
     if (index < 0) continue;
     pool.splice(index, 1);
     shared += 1;
   }
-  return shared * 2 >= Math.min(earlier.length, later.length);
+  return shared * 2 >= Math.min(before, after);
 }
 
 const SPACE = /[^\S\n]/u;
@@ -243,7 +241,11 @@ function place(segments: Segment[], entry: Entry, arrivedFinal: boolean): void {
     // Some Android builds append a final restating the whole run so far.
     let start = segments.length;
     while (start > 0 && segments[start - 1]?.kept === false) start -= 1;
-    const sofar = segments.slice(start).flatMap((segment) => segment.words);
+    const sofar = segments
+      .slice(start)
+      .map((segment) => segment.words)
+      .filter((words) => words !== '')
+      .join(' ');
     if (startsWithWords(sofar, entry.words, false)) {
       segments.splice(start);
       segments.push(fromEntry(entry));
