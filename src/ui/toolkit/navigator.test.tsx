@@ -76,7 +76,18 @@ describe('pages', () => {
     act(() => frames.flush());
     expect(below?.textContent).toContain('Home count 3');
 
+    // It stops being rendered only once the page above has entered, not when an inner part's
+    // animation ends.
+    expect(classes(below)).not.toContain('page-hidden');
+    const inner = top?.querySelector('button') as HTMLElement;
+    fireEvent.animationEnd(inner);
+    expect(classes(below)).not.toContain('page-hidden');
+    fireEvent.animationEnd(top as HTMLElement);
+    expect(classes(below)).toContain('page-hidden');
+
     act(() => history.back());
+    // Shown again at once, under the page that slides out.
+    expect(classes(below)).not.toContain('page-hidden');
     expect(classes(top)).toContain('page-exit');
     // From the pop on, neither Tab nor a screen reader may reach the leaving page.
     expect(top?.inert).toBe(true);

@@ -39,6 +39,8 @@ export class NavigationStack extends Component<StackProps> implements Navigator 
   // Where focus was when each page was pushed, to put it back when the page is popped.
   readonly #focusBefore = new Map<number, Element | null>();
   #focusNext: (() => void) | null = null;
+  // Pages whose enter animation has ended: the pages they cover need not be rendered.
+  readonly #entered = new Set<number>();
   readonly #root = createRef<HTMLDivElement>();
 
   constructor(props: StackProps) {
@@ -122,7 +124,14 @@ export class NavigationStack extends Component<StackProps> implements Navigator 
     setTimeout(() => this.#remove(leaving), EXIT_FALLBACK_MS);
   }
 
+  #settle(key: number): void {
+    if (this.#entered.has(key)) return;
+    this.#entered.add(key);
+    this.#update(this.#routes);
+  }
+
   #remove(keys: number[]): void {
+    for (const key of keys) this.#entered.delete(key);
     if (!this.#routes.some((route) => keys.includes(route.key))) return;
     this.#update(this.#routes.filter((route) => !keys.includes(route.key)));
   }
@@ -154,6 +163,8 @@ export class NavigationStack extends Component<StackProps> implements Navigator 
           if (route.key !== 0) classes.push('page-enter');
           if (route.leaving) classes.push('page-exit');
           if (coveredByPage) classes.push('page-covered');
+          if (coveredByPage && above.some((r) => r.kind === 'page' && this.#entered.has(r.key)))
+            classes.push('page-hidden');
           return (
             <BuildContextSlot.Provider key={route.key} value={context}>
               <section
@@ -166,8 +177,9 @@ export class NavigationStack extends Component<StackProps> implements Navigator 
                 // A popped page only plays its exit; assistive technology should not find it.
                 aria-hidden={route.leaving ? 'true' : undefined}
                 onAnimationEnd={(event) => {
-                  if (route.leaving && event.target === event.currentTarget)
-                    this.#remove([route.key]);
+                  if (event.target !== event.currentTarget) return;
+                  if (route.leaving) this.#remove([route.key]);
+                  else this.#settle(route.key);
                 }}
               >
                 <ScreenHost screen={route.screen} popped={route.leaving} />
