@@ -8,6 +8,12 @@ import './long-text.css';
 export const BLOCK = 2048;
 
 /**
+ * The most characters a text node of the tail block holds. A result changes the tail's end; the
+ * nodes before it keep their text, so only the last few lines are painted again.
+ */
+export const PIECE = 256;
+
+/**
  * How far past a block's start its last line may end; the sixteenth left keeps cuts back from the
  * text's end, where words are still being restated.
  */
@@ -209,7 +215,7 @@ export class LongText extends Component<LongTextProps> {
         {starts.map((at, index) => (
           // A block's place is its identity, so index keys are right here.
           <span key={index} class="long-text-block" data-long-text-block="">
-            {index < this.#cuts.length ? text.slice(at, starts[index + 1]) : pieces(text, at)}
+            {index < this.#cuts.length ? text.slice(at, starts[index + 1]) : pieces(text, at, PIECE)}
           </span>
         ))}
       </p>
