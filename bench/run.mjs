@@ -39,8 +39,12 @@ const SPREAD_INTERVAL_MS = 53;
 const PACED_GROWTH = RESULTS_PER_SIZE * 6;
 const GLOW_MS = 5_000;
 const WARM_UP_RESULTS = 1_000;
+// The warm-up note grows past a few long-text blocks, so the code that cuts them is compiled too.
+const WARM_UP_CHARS = 6_000;
 const LIGHTHOUSE_RUNS = 3;
 const COST_RESULTS = 30;
+// One batch of results swings by a fifth on a shared machine: the median of a few is kept.
+const COST_BATCHES = 5;
 const CPU_RATES = [1, 4];
 // Against the styled floor of the same run: main-thread time at these sizes, latency at 4x.
 const COST_SIZES = [1_000, 10_000];
@@ -206,10 +210,14 @@ export async function lighthouse(url, chromePath) {
 
 /** Main-thread time per result, each on its own frame (paced ones share frames once it saturates). */
 async function costPerResult(page, cdp) {
-  const start = await metrics(cdp);
-  await page.evaluate((count) => window.__bench.sequential(count), COST_RESULTS);
-  const end = await metrics(cdp);
-  return ((end.TaskDuration - start.TaskDuration) * 1000) / COST_RESULTS;
+  const batches = [];
+  for (let batch = 0; batch < COST_BATCHES; batch += 1) {
+    const start = await metrics(cdp);
+    await page.evaluate((count) => window.__bench.sequential(count), COST_RESULTS);
+    const end = await metrics(cdp);
+    batches.push(((end.TaskDuration - start.TaskDuration) * 1000) / COST_RESULTS);
+  }
+  return quantile(batches, 0.5);
 }
 
 /** The same results again, traced: main-thread work by kind and re-rastered area by layer. */
@@ -319,6 +327,7 @@ export async function memory(browser, url) {
   const { context, page, cdp } = await openSpeechScreen(browser, url);
   // A first dictation warms the JIT, whose compiled code would otherwise read as growth.
   await startListening(page);
+  await page.evaluate((chars) => window.__bench.prefill(chars), WARM_UP_CHARS);
   await page.evaluate((count) => window.__bench.perFrame(count), WARM_UP_RESULTS);
   await page.getByRole('button', { name: microphoneLabel }).tap();
   await page.waitForFunction(() => !window.__bench.listening());
