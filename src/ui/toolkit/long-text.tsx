@@ -215,7 +215,9 @@ export class LongText extends Component<LongTextProps> {
         {starts.map((at, index) => (
           // A block's place is its identity, so index keys are right here.
           <span key={index} class="long-text-block" data-long-text-block="">
-            {index < this.#cuts.length ? text.slice(at, starts[index + 1]) : pieces(text, at, PIECE)}
+            {index < this.#cuts.length
+              ? text.slice(at, starts[index + 1])
+              : pieces(text, at, PIECE)}
           </span>
         ))}
       </p>
