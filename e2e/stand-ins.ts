@@ -79,7 +79,7 @@ const HIDDEN_PAGE_ADVICE = 'Rendering was performed in a subtree hidden by conte
 export function collectLog(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'verbose' && message.text() === HIDDEN_PAGE_ADVICE) return;
+    if (message.text() === HIDDEN_PAGE_ADVICE) return;
     lines.push(message.text());
   });
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
