@@ -23,31 +23,46 @@ const root = document.getElementById('app');
 if (root) render(<p>PAROLIX</p>, root);
 `;
 
-/** Builds the floor page into a fresh folder under node_modules/.cache and returns its dist. */
-export async function buildFloor(projectRoot) {
+/**
+ * Builds a page of `files` (name to text) into a fresh folder under node_modules/.cache, with the
+ * app's Vite config as `options(config)` shapes it; returns the folder and its dist.
+ */
+export async function buildScratchPage(projectRoot, prefix, files, options) {
   const cache = join(projectRoot, 'node_modules/.cache');
   mkdirSync(cache, { recursive: true });
-  const root = mkdtempSync(join(cache, 'parolix-floor-'));
-  writeFileSync(join(root, 'index.html'), HTML);
-  writeFileSync(join(root, 'main.tsx'), MAIN);
+  const root = mkdtempSync(join(cache, prefix));
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(root, name), text);
   const loaded = await loadConfigFromFile(
     { command: 'build', mode: 'production' },
     join(projectRoot, 'vite.config.ts'),
     projectRoot,
   );
   if (!loaded) throw new Error('no vite.config.ts');
-  const plugins = loaded.config.plugins
-    .flat(Number.POSITIVE_INFINITY)
-    .filter((plugin) => plugin && plugin.name !== 'parolix:first-screen');
+  const { build: buildOptions, ...rest } = options(loaded.config);
   const outDir = join(root, 'dist');
   await build({
-    ...loaded.config,
+    ...rest,
     configFile: false,
     root,
     publicDir: false,
     logLevel: 'warn',
-    plugins,
-    build: { ...loaded.config.build, outDir, emptyOutDir: true },
+    build: { ...buildOptions, outDir, emptyOutDir: true },
   });
   return { root, dist: outDir };
 }
+
+/** The app's plugins, flattened, that `keep` accepts. */
+export const pluginsOf = (config, keep) =>
+  config.plugins.flat(Number.POSITIVE_INFINITY).filter((plugin) => plugin && keep(plugin));
+
+/** Builds the floor page; returns its folder and dist. */
+export const buildFloor = (projectRoot) =>
+  buildScratchPage(
+    projectRoot,
+    'parolix-floor-',
+    { 'index.html': HTML, 'main.tsx': MAIN },
+    (config) => ({
+      ...config,
+      plugins: pluginsOf(config, (plugin) => plugin.name !== 'parolix:first-screen'),
+    }),
+  );

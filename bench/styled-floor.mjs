@@ -1,9 +1,7 @@
 // The styled floor: the speech screen's look without a framework. The same stylesheets, type and
 // reversed scroll view; top bar and floating button as plain elements; each result sets the tail
 // block's text directly, with blocks as long as the app's, so it bounds the app at every length.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { build, loadConfigFromFile } from 'vite';
+import { buildScratchPage, pluginsOf } from './floor.mjs';
 
 const HTML = `<!doctype html>
 <html lang="en-US">
@@ -167,32 +165,16 @@ mic.addEventListener('click', () => {
 });
 `;
 
-/** Builds the styled floor with the app's Vite config, into a fresh folder under node_modules/.cache. */
-export async function buildStyledFloor(projectRoot) {
-  const cache = join(projectRoot, 'node_modules/.cache');
-  mkdirSync(cache, { recursive: true });
-  const root = mkdtempSync(join(cache, 'parolix-styled-floor-'));
-  writeFileSync(join(root, 'index.html'), HTML);
-  writeFileSync(join(root, 'main.js'), main(projectRoot));
-  const loaded = await loadConfigFromFile(
-    { command: 'build', mode: 'production' },
-    join(projectRoot, 'vite.config.ts'),
+/** Builds the styled floor with the app's Vite config; returns its folder and dist. */
+export const buildStyledFloor = (projectRoot) =>
+  buildScratchPage(
     projectRoot,
+    'parolix-styled-floor-',
+    { 'index.html': HTML, 'main.js': main(projectRoot) },
+    (config) => ({
+      // Only the plugins that make the stylesheets: no prerender, no worker, no framework.
+      plugins: pluginsOf(config, (plugin) => plugin.name === 'parolix:css-tokens'),
+      build: { target: 'es2022', assetsInlineLimit: 0 },
+      server: { fs: { allow: [projectRoot] } },
+    }),
   );
-  if (!loaded) throw new Error('no vite.config.ts');
-  // Only the plugins that make the stylesheets: no prerender, no worker, no framework.
-  const plugins = loaded.config.plugins
-    .flat(Number.POSITIVE_INFINITY)
-    .filter((plugin) => plugin && ['parolix:css-tokens'].includes(plugin.name));
-  const outDir = join(root, 'dist');
-  await build({
-    configFile: false,
-    root,
-    publicDir: false,
-    logLevel: 'warn',
-    plugins,
-    build: { target: 'es2022', outDir, emptyOutDir: true, assetsInlineLimit: 0 },
-    server: { fs: { allow: [projectRoot] } },
-  });
-  return { root, dist: outDir };
-}
