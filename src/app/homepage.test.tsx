@@ -242,20 +242,27 @@ describe('the transcript', () => {
     expect(app.container.querySelector('.transcript b')).toBeNull();
   });
 
-  it('continues the note in a second session: each result replaces only its own part', async () => {
+  it('has a second session continue the note, and announces only its words', async () => {
     const app = renderApp();
+    await listen(app);
+    app.top().tap();
+    await settle();
+    // A session that heard nothing leaves the prompt, which is no note to continue.
     const first = await listen(app);
+    expect(first.continuing).toBe('');
     act(() => first.result(['good morning']));
     await settle();
     app.top().tap();
     await settle();
     const second = await listen(app);
+    expect(second.continuing).toBe('good morning');
     expect(app.top().transcript).toBe('good morning');
     const steps: [alternatives: string[], shown: string][] = [
-      [['see'], 'good morning see'],
-      [['see you soon'], 'good morning see you soon'],
+      [['good morning see'], 'good morning see'],
+      [['good morning see you soon'], 'good morning see you soon'],
+      // No alternative: none of this session's words, the note stays.
       [[], 'good morning'],
-      [['see you'], 'good morning see you'],
+      [['good morning see you'], 'good morning see you'],
     ];
     for (const [alternatives, shown] of steps) {
       act(() => second.result(alternatives));
@@ -266,9 +273,10 @@ describe('the transcript', () => {
     await settle();
     // Only the new words are announced, not the whole note again.
     expect(screen.getByText('see you', { selector: '[aria-live]' })).toBeTruthy();
-    act(() => second.result(['see you soon']));
+    act(() => second.result(['good morning see you soon']));
     await settle();
     expect(app.top().transcript).toBe('good morning see you soon');
+    expect(screen.getByText('see you soon', { selector: '[aria-live]' })).toBeTruthy();
     app.top().button('Share Icon');
     expect(fakes.shared).toEqual(['good morning see you soon']);
   });

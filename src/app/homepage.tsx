@@ -41,10 +41,10 @@ export class SpeechScreen extends StatefulScreen {
   }
 }
 
-/** The note so far, one space, then this session's words; either alone is shown unchanged. */
-function joinNote(kept: string, words: string): string {
-  if (kept === '' || words === '') return kept || words;
-  return `${kept.trimEnd()} ${words.trimStart()}`;
+/** The words a session added to the note it continued; the whole note where it did not. */
+function sessionPart(note: string, kept: string): string {
+  if (kept === '' || !note.startsWith(kept) || /\S/.test(note.charAt(kept.length))) return note;
+  return note.slice(kept.length).trimStart();
 }
 
 function describeError(error: RecognitionError): string {
@@ -56,9 +56,8 @@ class _SpeechScreenState extends ScreenState {
   isListening = false;
   transcript = prompt;
   #services!: AppServices;
-  // Each session's results hold only that session's words: the note so far stays in front.
+  // A session continues the note: its results hold the note so far, then the new words.
   #kept = '';
-  #sessionWords = '';
   #heard = false;
   // A screen reader speaking along would be recognised as dictation: announce only once stopped.
   #announcement = '';
@@ -82,12 +81,12 @@ class _SpeechScreenState extends ScreenState {
   }
 
   #setListening(listening: boolean): void {
-    if (this.isListening && !listening) this.#announcement = this.#sessionWords;
+    if (this.isListening && !listening)
+      this.#announcement = this.#heard ? sessionPart(this.transcript, this.#kept) : '';
     this.isListening = listening;
     if (listening) {
-      // A new session continues the note on screen; the prompt is no note.
+      // The prompt is no note.
       this.#kept = this.#heard ? this.transcript : '';
-      this.#sessionWords = '';
       this.#services.wakeLock.acquire();
     } else {
       this.#services.wakeLock.release();
@@ -112,12 +111,11 @@ class _SpeechScreenState extends ScreenState {
 
   readonly #onResult = (result: RecognitionResult): void => {
     this.setState(() => {
-      const words = result.alternatives[0]?.words ?? '';
+      // A result with no alternative has no words of this session.
+      this.transcript = result.alternatives[0]?.words ?? this.#kept;
       this.#heard = true;
-      this.#sessionWords = words;
-      this.transcript = joinNote(this.#kept, words);
       // Words that arrive just after the stop correct what is announced.
-      if (!this.isListening) this.#announcement = words;
+      if (!this.isListening) this.#announcement = sessionPart(this.transcript, this.#kept);
     });
   };
 
@@ -136,7 +134,7 @@ class _SpeechScreenState extends ScreenState {
     // Popped while the open was pending: starting now would leave the microphone on unseen.
     if (!available || !this.mounted) return;
     this.setState(() => this.#setListening(true));
-    const session = this.speechService.start(this.#onResult);
+    const session = this.speechService.start(this.#onResult, this.#kept);
     this.#session = session;
     session.started.catch((error: unknown) => {
       if (this.#session === session) this.setState(() => this.#setListening(false));

@@ -22,7 +22,11 @@ export class ScriptedSession implements ListeningSession {
   accept!: () => void;
   refuse!: (error: unknown) => void;
 
-  constructor(readonly onResult: ResultListener) {
+  constructor(
+    readonly onResult: ResultListener,
+    /** The note the screen asked this session to continue. */
+    readonly continuing: string,
+  ) {
     this.started = new Promise<void>((resolve, reject) => {
       this.accept = resolve;
       this.refuse = reject;
@@ -55,8 +59,8 @@ export class ScriptedSpeechService implements SpeechService {
     });
   }
 
-  start(onResult: ResultListener): ListeningSession {
-    const session = new ScriptedSession(onResult);
+  start(onResult: ResultListener, continuing = ''): ListeningSession {
+    const session = new ScriptedSession(onResult, continuing);
     this.sessions.push(session);
     return session;
   }

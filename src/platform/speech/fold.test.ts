@@ -30,7 +30,8 @@ const list = (...rows: Row[]): ResultListLike =>
     Object.assign([{ transcript, confidence }], { isFinal }),
   );
 
-const fold = (...events: ResultListLike[]): RunFold => events.reduce(foldRunEvent, NEW_RUN);
+const fold = (...events: ResultListLike[]): RunFold =>
+  events.reduce((run, event) => foldRunEvent(run, event), NEW_RUN);
 
 describe('documented result shapes', () => {
   it.each(RESULT_SHAPES)('$name', ({ events, shows }) => {

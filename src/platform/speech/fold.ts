@@ -77,12 +77,15 @@ const LEADING_SPACE = /^\s/;
  * One string, not an array of words: a run keeps this for every segment it has heard.
  */
 function wordsOf(transcript: string): string {
-  return transcript
+  const words = transcript
     .normalize('NFC')
     .toLowerCase()
     .replace(/['’]/g, '')
     .replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ')
     .trim();
+  // Android sends words already in this form: keeping the transcript's own characters saves a copy.
+  const trimmed = transcript.trim();
+  return words === trimmed ? trimmed : words;
 }
 
 const countWords = (words: string): number => (words === '' ? 0 : words.split(' ').length);
@@ -255,8 +258,15 @@ function place(segments: Segment[], entry: Entry, arrivedFinal: boolean): void {
   segments.push(fromEntry(entry));
 }
 
-/** Folds one result event into its run; reads the whole list, as Android has sent resultIndex 0. */
-export function foldRunEvent(previous: RunFold, results: ResultListLike | undefined): RunFold {
+/**
+ * Folds one result event into its run; reads the whole list, as Android has sent resultIndex 0.
+ * The run's text starts with `before`, the text it continues, so no second copy of it is kept.
+ */
+export function foldRunEvent(
+  previous: RunFold,
+  results: ResultListLike | undefined,
+  before = '',
+): RunFold {
   const length = results?.length ?? 0;
   const entries: (Entry | undefined)[] = [];
   for (let index = 0; index < length; index += 1)
@@ -282,7 +292,7 @@ export function foldRunEvent(previous: RunFold, results: ResultListLike | undefi
   }
 
   return {
-    text: trimSpaces(joinAll(segments.map((segment) => segment.transcript))),
+    text: trimSpaces(joinAll([before, ...segments.map((segment) => segment.transcript)])),
     pending: segments.some((segment) => segment.provisional),
     confidence: segments.at(-1)?.confidence ?? 0,
     segments: segments.length,

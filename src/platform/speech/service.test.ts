@@ -183,6 +183,8 @@ describe('session text', () => {
   interface TextCase {
     readonly name: string;
     readonly runs: readonly (readonly (readonly Segment[])[])[];
+    /** The note the session continues. */
+    readonly continuing?: string;
     /** Words and isFinal of every result passed on, in order. */
     readonly expected: readonly (readonly [string, boolean])[];
   }
@@ -323,11 +325,28 @@ describe('session text', () => {
         ['no no', true],
       ],
     },
+    {
+      name: 'a note continued across a restart, its spaces trimmed',
+      continuing: ' good morning  ',
+      runs: [[[['see', false]], [['see you', true]]], [], [[], [[' soon', false]]]],
+      expected: [
+        ['good morning see', false],
+        ['good morning see you', true],
+        ['good morning see you', true],
+        ['good morning see you soon', false],
+      ],
+    },
+    {
+      name: 'a note that ends in a line break',
+      continuing: 'dear Anna\n',
+      runs: [[[['thanks', true]]]],
+      expected: [['dear Anna\nthanks', true]],
+    },
   ];
 
-  it.each(cases)('$name', async ({ runs, expected }) => {
+  it.each(cases)('$name', async ({ runs, continuing, expected }) => {
     const { service, results, onResult } = await openService();
-    service.start(onResult);
+    service.start(onResult, continuing);
     runs.forEach((events, index) => {
       if (index > 0) latest().emitEnd();
       for (const segments of events) latest().emitResult(segments);

@@ -175,19 +175,21 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     Math.min(FIRST_BACKOFF_MS * 2 ** (failures - 1), MAX_BACKOFF_MS);
 
   function commitRun(session: Session): void {
-    session.earlier = joinRuns(session.earlier, session.runText.text);
+    // A run's text starts with the earlier text; a run that sent nothing leaves it as it was.
+    if (session.runText !== NEW_RUN) session.earlier = session.runText.text;
     if (session.runText.segments > 0) session.earlierConfidence = session.runText.confidence;
     session.runText = NEW_RUN;
     session.run = undefined;
   }
 
   function onRunResult(session: Session, event: SpeechRecognitionEvent): void {
-    session.runText = foldRunEvent(session.runText, event.results);
+    session.runText = foldRunEvent(session.runText, event.results, session.earlier);
     if (session.runText.segments > 0) session.failures = 0;
     const { text, pending, confidence, segments } = session.runText;
-    const words = joinRuns(session.earlier, text);
     notify(session.onResult, {
-      alternatives: [{ words, confidence: segments > 0 ? confidence : session.earlierConfidence }],
+      alternatives: [
+        { words: text, confidence: segments > 0 ? confidence : session.earlierConfidence },
+      ],
       isFinal: !pending,
     });
   }
@@ -325,7 +327,7 @@ export function createSpeechService(host: SpeechHost): SpeechService {
       return true;
     },
 
-    start(onResult) {
+    start(onResult, continuing = '') {
       if (current) abortSession(current);
       const session: Session = {
         onResult,
@@ -333,7 +335,7 @@ export function createSpeechService(host: SpeechHost): SpeechService {
         run: undefined,
         runText: NEW_RUN,
         runFailed: false,
-        earlier: '',
+        earlier: joinRuns(continuing, ''),
         earlierConfidence: 0,
         failures: 0,
         timer: undefined,

@@ -31,7 +31,11 @@ export interface ListeningSession {
 
 export interface SpeechService {
   open(onError: ErrorListener, onStatus: StatusListener): Promise<boolean>;
-  start(onResult: ResultListener): ListeningSession;
+  /**
+   * Starts listening. Each result holds `continuing`, one space or its line break, then the words
+   * heard in this session: the text it continues is held once, not once here and once by the caller.
+   */
+  start(onResult: ResultListener, continuing?: string): ListeningSession;
   /** Stops whatever session is running; harmless when none is. */
   stop(): void;
 }
