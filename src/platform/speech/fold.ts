@@ -28,6 +28,8 @@ interface Entry {
   readonly transcript: string;
   /** The transcript's words, compared form: see wordsOf. */
   readonly words: string;
+  /** True where the words are the transcript, trimmed. */
+  readonly plain: boolean;
   readonly isFinal: boolean;
   readonly confidence: number;
 }
@@ -77,15 +79,12 @@ const LEADING_SPACE = /^\s/;
  * One string, not an array of words: a run keeps this for every segment it has heard.
  */
 function wordsOf(transcript: string): string {
-  const words = transcript
+  return transcript
     .normalize('NFC')
     .toLowerCase()
     .replace(/['’]/g, '')
     .replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ')
     .trim();
-  // Android sends words already in this form: keeping the transcript's own characters saves a copy.
-  const trimmed = transcript.trim();
-  return words === trimmed ? trimmed : words;
 }
 
 const countWords = (words: string): number => (words === '' ? 0 : words.split(' ').length);
@@ -94,10 +93,25 @@ const countWords = (words: string): number => (words === '' ? 0 : words.split(' 
 function readEntry(result: ResultLike | undefined, before: Entry | undefined): Entry | undefined {
   const best = result?.[0];
   if (!result || !best || typeof best.transcript !== 'string') return undefined;
-  if (!CONTENT.test(best.transcript)) return undefined;
+  const { transcript } = best;
+  if (!CONTENT.test(transcript)) return undefined;
+  // Android sends words already in compared form; taking them from the transcript held now keeps
+  // one copy of each segment instead of two, and lets the string of the event before go.
+  const trimmed = transcript.trim();
+  let words: string;
+  let plain: boolean;
+  if (before?.transcript === transcript) {
+    plain = before.plain;
+    words = plain ? trimmed : before.words;
+  } else {
+    words = wordsOf(transcript);
+    plain = words === trimmed;
+    if (plain) words = trimmed;
+  }
   return {
-    transcript: best.transcript,
-    words: before?.transcript === best.transcript ? before.words : wordsOf(best.transcript),
+    transcript,
+    words,
+    plain,
     isFinal: result.isFinal === true,
     confidence: Number.isFinite(best.confidence) ? best.confidence : 0,
   };
