@@ -12,10 +12,14 @@ export default defineConfig({
         extends: true,
         test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.{ts,tsx}'] },
       },
-      // The build's and the servers' scripts run in Node, not in a page.
+      // The build's, the servers' and the bench's scripts run in Node, not in a page.
       {
         extends: true,
-        test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'] },
+        test: {
+          name: 'scripts',
+          environment: 'node',
+          include: ['scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+        },
       },
     ],
   },

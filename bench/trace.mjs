@@ -89,10 +89,19 @@ function layerLabel(name = '') {
 
 /**
  * Square pixels re-rastered per result, by layer, from the invalidation each layer snapshot holds.
- * A frame drawn twice has two snapshots of one source frame: each source frame counts once.
+ * A frame drawn twice has two snapshots of one source frame: each source frame counts once. A
+ * snapshot also shows a layer's last invalidation in frames that did not touch it (a bar whose
+ * text changes shows the transcript's last region each frame, and the other way round): only a
+ * layer that had tiles rastered for that source frame counts.
  */
 export function paintedArea(events, results) {
   const { pid } = pageThread(events);
+  const rastered = new Set();
+  for (const event of events) {
+    const tile = event.args?.tileData;
+    if (event.name === 'RasterTask' && event.pid === pid && tile)
+      rastered.add(`${tile.layerId}:${tile.sourceFrameNumber}`);
+  }
   const seen = new Set();
   const byLayer = {};
   for (const event of events) {
@@ -103,7 +112,10 @@ export function paintedArea(events, results) {
     if (!tree || seen.has(frame)) continue;
     seen.add(frame);
     const walk = (layer) => {
-      if (layer.invalidation?.length) {
+      if (
+        layer.invalidation?.length &&
+        rastered.has(`${layer.layer_id}:${tree.source_frame_number}`)
+      ) {
         const label = layerLabel(layer.layer_name);
         byLayer[label] = (byLayer[label] ?? 0) + area(layer.invalidation);
       }
