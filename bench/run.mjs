@@ -15,7 +15,7 @@ import { introTitle, microphoneLabel, prompt, startCard } from '../src/app/texts
 import { installBenchDictation } from './dictation.mjs';
 import { buildFloor } from './floor.mjs';
 import { buildStyledFloor } from './styled-floor.mjs';
-import { mainThreadWork, paintedArea, TRACE_CATEGORIES, WORK } from './trace.mjs';
+import { after, mainThreadWork, paintedArea, TRACE_CATEGORIES, WORK } from './trace.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
@@ -43,6 +43,9 @@ const WARM_UP_RESULTS = 1_000;
 const WARM_UP_CHARS = 6_000;
 const LIGHTHOUSE_RUNS = 3;
 const COST_RESULTS = 30;
+// A trace with layer snapshots re-rasters every layer once, a few frames after it starts.
+const TRACE_WARM_UP_RESULTS = 5;
+const MEASURED = 'bench: measured results';
 // One batch of results swings by a fifth on a shared machine: the median of a few is kept.
 const COST_BATCHES = 5;
 const CPU_RATES = [1, 4];
@@ -230,11 +233,17 @@ async function tracedResults(page, cdp) {
     traceConfig: { includedCategories: TRACE_CATEGORIES },
     transferMode: 'ReportEvents',
   });
+  await page.evaluate((count) => window.__bench.sequential(count), TRACE_WARM_UP_RESULTS);
+  await page.evaluate((label) => console.timeStamp(label), MEASURED);
   await page.evaluate((count) => window.__bench.sequential(count), COST_RESULTS);
   await cdp.send('Tracing.end');
   await complete;
   cdp.off('Tracing.dataCollected', collect);
-  return { work: mainThreadWork(events, COST_RESULTS), painted: paintedArea(events, COST_RESULTS) };
+  const measured = after(events, MEASURED);
+  return {
+    work: mainThreadWork(measured, COST_RESULTS),
+    painted: paintedArea(measured, COST_RESULTS),
+  };
 }
 
 /** The styled floor, ready for its microphone to be tapped. */

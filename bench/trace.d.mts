@@ -8,6 +8,7 @@ export interface TraceEvent {
   readonly args?: Record<string, unknown>;
 }
 
+export declare function after(events: readonly TraceEvent[], label: string): TraceEvent[];
 export declare const TRACE_CATEGORIES: readonly string[];
 export declare const WORK: Readonly<Record<string, readonly string[]>>;
 export declare function mainThreadWork(

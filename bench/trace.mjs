@@ -34,6 +34,15 @@ const kindOf = new Map(
   Object.entries(WORK).flatMap(([kind, names]) => names.map((name) => [name, kind])),
 );
 
+/** The trace's metadata and its events from the page's `console.timeStamp(label)` on. */
+export function after(events, label) {
+  const mark = events.find(
+    (event) => event.name === 'TimeStamp' && event.args?.data?.message === label,
+  );
+  if (!mark) throw new Error(`the trace has no time stamp "${label}"`);
+  return events.filter((event) => event.ph === 'M' || event.ts >= mark.ts);
+}
+
 /** The renderer main thread that did the most painting: the page under test. */
 function pageThread(events) {
   const names = new Map();
