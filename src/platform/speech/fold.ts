@@ -97,13 +97,13 @@ function readEntry(result: ResultLike | undefined, before: Entry | undefined): E
   if (!CONTENT.test(transcript)) return undefined;
   // Android sends words already in compared form; taking them from the transcript held now keeps
   // one copy of each segment instead of two, and lets the string of the event before go.
-  const trimmed = transcript.trim();
   let words: string;
   let plain: boolean;
   if (before?.transcript === transcript) {
     plain = before.plain;
-    words = plain ? trimmed : before.words;
+    words = plain ? transcript.trim() : before.words;
   } else {
+    const trimmed = transcript.trim();
     words = wordsOf(transcript);
     plain = words === trimmed;
     if (plain) words = trimmed;
