@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium, INSTALL_HINT, QUIET_FLAGS } from './scripts/chromium.mjs';
+import { findChromium, INSTALL_HINT, QUIET_FLAGS } from './scripts/browsers.mjs';
 
 const executablePath: string | null = findChromium();
 if (!executablePath) throw new Error(INSTALL_HINT);

@@ -29,8 +29,9 @@ import '${root}/src/ui/parts/glyph.css';
 import '${root}/src/ui/parts/live-region.css';
 import '${root}/src/ui/glow/glow.css';
 import '${root}/src/app/homepage.css';
-import { micGlyph } from '${root}/src/ui/glyphs/intro';
-import { arrowBackGlyph, copyGlyph, infoGlyph, micNoneGlyph, shareGlyph } from '${root}/src/ui/glyphs/speech';
+import { micGlyph } from '${root}/src/ui/glyphs/mic-filled';
+import { arrowBackGlyph } from '${root}/src/ui/glyphs/arrow-back';
+import { copyGlyph, infoGlyph, micNoneGlyph, shareGlyph } from '${root}/src/ui/glyphs/controls';
 import { accent } from '${root}/src/app/palette.mjs';
 import {
   backTooltip, copyTooltip, infoTooltip, microphoneLabel, prompt, shareTooltip, speechTitle,

@@ -12,7 +12,7 @@ import {
   speechTitle,
   startCard,
 } from '../src/app/texts.mjs';
-import { breakSystemUi } from './fault-stand-ins';
+import { breakSystemUi } from './stand-ins/faults';
 import {
   atRest,
   installShare,
@@ -26,7 +26,7 @@ import {
   startListening,
   topPage,
   transcript,
-} from './stand-ins';
+} from './stand-ins/install';
 
 const WORDS = 'the quick brown fox jumps over the lazy dog and keeps on running';
 const button = (page: Page, name: string) => page.getByRole('button', { name });

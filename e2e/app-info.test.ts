@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { dialogRows, infoTooltip } from '../src/app/texts.mjs';
-import { installSystemUi, openSpeechScreen } from './stand-ins';
+import { installSystemUi, openSpeechScreen } from './stand-ins/install';
 import { setTextSize, settle } from './text-size';
 
 interface ValueLayout {

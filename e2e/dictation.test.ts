@@ -24,7 +24,7 @@ import {
   tapBarrier,
   transcript,
   transcriptView,
-} from './stand-ins';
+} from './stand-ins/install';
 
 const speech = (page: Page) => page.evaluate(() => ({ ...window.__speech }));
 const glyphOf = (page: Page) => microphone(page).locator('path').getAttribute('d');

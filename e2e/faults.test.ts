@@ -20,7 +20,7 @@ import {
   resultBurst,
   type ShareFault,
   type SystemUiFault,
-} from './fault-stand-ins';
+} from './stand-ins/faults';
 import {
   atRest,
   collectLog,
@@ -33,7 +33,7 @@ import {
   speechScreen,
   startListening,
   transcript,
-} from './stand-ins';
+} from './stand-ins/install';
 
 const BEFORE = 'words said before';
 const LATER = 'said later';

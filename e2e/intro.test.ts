@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-import { builtFile, PRELOADED_FONT_SOURCE } from '../scripts/build-manifest.mjs';
+import { builtFile, PRELOADED_FONT_SOURCE } from '../scripts/build-paths.mjs';
 import { INTRO_FAMILY } from '../scripts/intro-face.mjs';
 import {
   closeLabel,
@@ -18,7 +18,7 @@ import {
   openSpeechScreen,
   say,
   startListening,
-} from './stand-ins';
+} from './stand-ins/install';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 

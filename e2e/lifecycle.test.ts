@@ -10,7 +10,7 @@ import {
   startListening,
   tapBarrier,
   transcript,
-} from './stand-ins';
+} from './stand-ins/install';
 
 const speech = (page: Page) => page.evaluate(() => ({ ...window.__speech }));
 const pageErrors = (log: string[]) => log.filter((line) => line.startsWith('pageerror'));

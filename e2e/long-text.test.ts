@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-import { installStandIns, openSpeechScreen, say, startListening } from './stand-ins';
+import { installStandIns, openSpeechScreen, say, startListening } from './stand-ins/install';
 
 const FONT = fileURLToPath(
   new URL(

@@ -5,13 +5,13 @@ import { tmpdir } from 'node:os';
 import { extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import { findChromium, QUIET_FLAGS } from '../scripts/browsers.mjs';
 import {
   APP_CHUNK_SOURCE,
   builtFile,
   LAZY_CHUNK_SOURCE,
   PRELOADED_FONT_SOURCE,
-} from '../scripts/build-manifest.mjs';
-import { findChromium, QUIET_FLAGS } from '../scripts/chromium.mjs';
+} from '../scripts/build-paths.mjs';
 import { INTRO_FAMILY } from '../scripts/intro-face.mjs';
 import { introTagline, introTitle, microphoneLabel, prompt, startCard } from '../src/app/texts.mjs';
 

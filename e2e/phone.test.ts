@@ -8,7 +8,7 @@ import { expect, test } from '@playwright/test';
 import type { PreviewServer } from 'vite';
 import { securityHeaders } from '../scripts/headers.mjs';
 import { CERTIFICATE_HINT, phone, portTaken, servePhone } from '../scripts/phone.mjs';
-import { installStandIns, microphone, openSpeechScreen } from './stand-ins';
+import { installStandIns, microphone, openSpeechScreen } from './stand-ins/install';
 
 // Printed, never fetched: only loopback may be reached from these machines.
 const LAN_ADDRESS = '192.168.1.20';

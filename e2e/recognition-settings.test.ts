@@ -1,5 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { installStandIns, openSpeechScreen, say, startListening, transcript } from './stand-ins';
+import {
+  installStandIns,
+  openSpeechScreen,
+  say,
+  startListening,
+  transcript,
+} from './stand-ins/install';
 
 test.use({ locale: 'en-US' });
 

@@ -16,7 +16,7 @@ import {
   say,
   startListening,
   transcript,
-} from './stand-ins';
+} from './stand-ins/install';
 
 declare global {
   interface Window {

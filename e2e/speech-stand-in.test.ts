@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { installSpeech, removeSpeech } from './stand-ins';
+import { installSpeech, removeSpeech } from './stand-ins/install';
 
 // The suites trust the stand-in to act as Chrome's recognizer does; these hold it to that.
 

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { copyTooltip, infoTooltip, shareTooltip } from '../src/app/texts.mjs';
-import { installStandIns, openSpeechScreen } from './stand-ins';
+import { installStandIns, openSpeechScreen } from './stand-ins/install';
 
 const tooltipOpacity = (page: Page, name: string) =>
   page

@@ -6,7 +6,7 @@ import {
   shareTooltip,
   speechTitle,
 } from '../src/app/texts.mjs';
-import { installSystemUi, openSpeechScreen } from './stand-ins';
+import { installSystemUi, openSpeechScreen } from './stand-ins/install';
 import { setTextSize, settle } from './text-size';
 
 const ACTIONS = [shareTooltip, copyTooltip, infoTooltip];

@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import subsetFont from 'subset-font';
 import { introTexts } from '../src/app/texts.mjs';
-import { FULL_FONT_SOURCE, PRELOADED_FONT_SOURCE } from './build-manifest.mjs';
+import { FULL_FONT_SOURCE, PRELOADED_FONT_SOURCE } from './build-paths.mjs';
 
 export const INTRO_FAMILY = 'ABeeZee Intro';
 const SHEET = 'virtual:parolix/intro-face.css';

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { LAZY_CHUNK_SOURCE, readManifest } from './build-manifest.mjs';
+import { LAZY_CHUNK_SOURCE, readManifest } from './build-paths.mjs';
 
 export const FIRST_SCREEN_JS_BUDGET = 12_000;
 

@@ -3,7 +3,7 @@
 // Ends with a plain "N passed, N failed" line summed from the runners' JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { findChromium, INSTALL_HINT } from './chromium.mjs';
+import { findChromium, INSTALL_HINT } from './browsers.mjs';
 
 const REPORTS = '.reports';
 
@@ -74,7 +74,7 @@ const built = run('production build', 'npm', ['run', 'build', '--silent']);
 const sizeOk = built && run('first-screen size budget', 'node', ['scripts/size-check.mjs']);
 const e2eOk = built && run('end-to-end tests', npx, ['playwright', 'test']);
 const enginesOk =
-  built && run('cross-engine tests: Chromium, Firefox, WebKit', 'node', ['e2e/engines/run.mjs']);
+  built && run('cross-engine tests: Chromium, Firefox, WebKit', 'node', ['cross-engine/run.mjs']);
 
 const counts = [unitCounts(), built ? e2eCounts() : null, built ? enginesCounts() : null];
 let passed = 0;

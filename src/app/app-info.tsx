@@ -1,11 +1,11 @@
 import { Fragment } from 'preact';
-import type { GlyphPath } from '../ui/glyphs/path';
 import {
   envelopeGlyph,
   infinityRoundedGlyph,
   personGlyph,
   tilesRoundedGlyph,
-} from '../ui/glyphs/speech';
+} from '../ui/glyphs/labels';
+import type { GlyphPath } from '../ui/glyphs/path';
 import { Glyph } from '../ui/parts/glyph';
 import './app-info.css';
 import { dialogRows } from './texts.mjs';

@@ -4,8 +4,8 @@ import { type Frames, installFrames } from '../test/frames';
 import { nextTurn } from '../test/rejections';
 import { ScriptedServices } from '../test/scripted-services';
 import type { ScriptedSpeechService } from '../test/scripted-speech';
-import { micGlyph } from '../ui/glyphs/intro';
-import { micNoneGlyph } from '../ui/glyphs/speech';
+import { micNoneGlyph } from '../ui/glyphs/controls';
+import { micGlyph } from '../ui/glyphs/mic-filled';
 import { AppShell } from '../ui/toolkit/app-shell';
 import {
   type BuildContext,

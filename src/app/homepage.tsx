@@ -6,8 +6,8 @@ import type {
   SpeechService,
 } from '../platform/speech/types';
 import { fastOutSlowIn, Glow } from '../ui/glow/glow';
-import { micGlyph } from '../ui/glyphs/intro';
-import { copyGlyph, infoGlyph, micNoneGlyph, shareGlyph } from '../ui/glyphs/speech';
+import { copyGlyph, infoGlyph, micNoneGlyph, shareGlyph } from '../ui/glyphs/controls';
+import { micGlyph } from '../ui/glyphs/mic-filled';
 import { AlertDialog } from '../ui/parts/alert-dialog';
 import { FlatButton } from '../ui/parts/flat-button';
 import { FloatingButton } from '../ui/parts/floating-button';

@@ -2,7 +2,7 @@ import 'virtual:parolix/palette.css';
 import 'virtual:parolix/intro-face.css';
 import { consoleLog, type Log } from '../platform/log';
 import { fastOutSlowIn, Glow } from '../ui/glow/glow';
-import { micGlyph } from '../ui/glyphs/intro';
+import { micGlyph } from '../ui/glyphs/mic-filled';
 import { Card } from '../ui/parts/card';
 import { FlatButton } from '../ui/parts/flat-button';
 import { Glyph } from '../ui/parts/glyph';

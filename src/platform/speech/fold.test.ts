@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import {
+  RESULT_SHAPES,
+  type ShapeEvent,
+  type ShapeResult,
+} from '../../test/speech-result-fixtures';
 import { foldRunEvent, joinRuns, NEW_RUN, type ResultListLike, type RunFold } from './fold';
-import { RESULT_SHAPES, type ShapeEvent, type ShapeResult } from './result-shapes';
 
 /** Builds what a browser hands over: list and results are array-like, results carry isFinal. */
 function toList(results: readonly ShapeResult[]): ResultListLike {

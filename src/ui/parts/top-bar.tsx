@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { arrowBackGlyph } from '../glyphs/speech';
+import { arrowBackGlyph } from '../glyphs/arrow-back';
 import type { BuildContext } from '../toolkit/state';
 import { IconButton } from './icon-button';
 import './top-bar.css';

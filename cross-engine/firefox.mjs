@@ -1,6 +1,6 @@
 // Firefox ESR over WebDriver BiDi with puppeteer-core: a stock Firefox, no downloaded driver.
 import puppeteer from 'puppeteer-core';
-import { findExecutable } from '../../scripts/chromium.mjs';
+import { findExecutable } from '../scripts/browsers.mjs';
 import { consoleLevel } from './driver.mjs';
 
 /** @typedef {import('./driver.mjs').Engine} Engine */

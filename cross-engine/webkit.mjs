@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { Builder, Key, Origin } from 'selenium-webdriver';
-import { findExecutable } from '../../scripts/chromium.mjs';
+import { findExecutable } from '../scripts/browsers.mjs';
 
 /** @typedef {import('./driver.mjs').Engine} Engine */
 /** @typedef {import('selenium-webdriver').WebDriver} WebDriver */

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
-import { INTRO_FAMILY } from '../../scripts/intro-face.mjs';
+import { INTRO_FAMILY } from '../scripts/intro-face.mjs';
 import {
   backTooltip,
   closeLabel,
@@ -14,7 +14,7 @@ import {
   prompt,
   speechTitle,
   startCard,
-} from '../../src/app/texts.mjs';
+} from '../src/app/texts.mjs';
 import { openDriver, VIEWPORT } from './driver.mjs';
 import { serveApp } from './server.mjs';
 
@@ -33,7 +33,7 @@ const TRANSCRIPT = /** @type {const} */ ({ css: '[data-transcript] p' });
 
 /** The one in-page recognizer that the end-to-end suites and the bench share. */
 const RECOGNIZER = readFileSync(
-  new URL('../stand-ins/speech-recognition.js', import.meta.url),
+  new URL('../e2e/stand-ins/speech-recognition.js', import.meta.url),
   'utf8',
 );
 

@@ -20,7 +20,7 @@ if (!existsSync('dist/index.html')) {
   process.exit(1);
 }
 
-// `node e2e/engines/run.mjs webkit layout` runs only those files.
+// `node cross-engine/run.mjs webkit layout` runs only those files.
 const only = process.argv.slice(2);
 const chosen = (/** @type {string} */ file) =>
   only.length === 0 || only.some((name) => file.startsWith(name));

@@ -1,6 +1,6 @@
 // Chromium through Playwright, in desktop mode at the common size, with Debian's build.
 import { chromium } from '@playwright/test';
-import { findChromium, INSTALL_HINT, QUIET_FLAGS } from '../../scripts/chromium.mjs';
+import { findChromium, INSTALL_HINT, QUIET_FLAGS } from '../scripts/browsers.mjs';
 import { consoleLevel } from './driver.mjs';
 
 /** @typedef {import('./driver.mjs').Engine} Engine */

@@ -1,9 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { microphoneLabel, prompt, startCard } from '../src/app/texts.mjs';
-import type { Segment } from './stand-ins/speech-control';
+import { microphoneLabel, prompt, startCard } from '../../src/app/texts.mjs';
+import type { Segment } from './speech-control';
 
-export type { Segment } from './stand-ins/speech-control';
+export type { Segment } from './speech-control';
 
 declare global {
   interface Window {
@@ -18,9 +18,7 @@ declare global {
   }
 }
 
-const SPEECH_RECOGNIZER = fileURLToPath(
-  new URL('./stand-ins/speech-recognition.js', import.meta.url),
-);
+const SPEECH_RECOGNIZER = fileURLToPath(new URL('./speech-recognition.js', import.meta.url));
 
 /** Headless Chromium recognises nothing offline: the page gets the scripted recognizer. */
 export async function installSpeech(page: Page): Promise<void> {

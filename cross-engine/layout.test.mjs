@@ -12,7 +12,7 @@ import {
   shareTooltip,
   speechTitle,
   startCard,
-} from '../../src/app/texts.mjs';
+} from '../src/app/texts.mjs';
 import { ORIGIN } from './checks.mjs';
 import { launchChromium } from './chromium.mjs';
 import { openDriver, VIEWPORT } from './driver.mjs';

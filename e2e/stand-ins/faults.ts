@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { Segment } from './stand-ins/speech-control';
+import type { Segment } from './speech-control';
 
 /** How a platform facility lets the app down. */
 export type ClipboardFault = 'missing' | 'no-write-text' | 'denied' | 'throws';
