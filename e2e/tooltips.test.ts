@@ -71,14 +71,15 @@ async function shownTooltip(page: Page, name: string) {
   });
 }
 
+/** Soft, so that one run names every tooltip that leaves the screen. */
 function expectInside(tip: Awaited<ReturnType<typeof shownTooltip>>, name: string, at: string) {
   const label = `${name} at ${at}`;
-  expect(tip.text, label).toBe(name);
-  expect(tip.whole, `${label}: cut off`).toBe(true);
-  expect(tip.left, label).toBeGreaterThanOrEqual(SCREEN_MARGIN_PX - 0.5);
-  expect(tip.right, label).toBeLessThanOrEqual(tip.screen.width - SCREEN_MARGIN_PX + 0.5);
-  expect(tip.top, label).toBeGreaterThanOrEqual(0);
-  expect(tip.bottom, label).toBeLessThanOrEqual(tip.screen.height);
+  expect.soft(tip.text, label).toBe(name);
+  expect.soft(tip.whole, `${label}: cut off`).toBe(true);
+  expect.soft(tip.left, label).toBeGreaterThanOrEqual(SCREEN_MARGIN_PX - 0.5);
+  expect.soft(tip.right, label).toBeLessThanOrEqual(tip.screen.width - SCREEN_MARGIN_PX + 0.5);
+  expect.soft(tip.top, label).toBeGreaterThanOrEqual(0);
+  expect.soft(tip.bottom, label).toBeLessThanOrEqual(tip.screen.height);
 }
 
 test.describe('a tooltip stays inside the screen, with its margin', () => {
@@ -100,6 +101,21 @@ test.describe('a tooltip stays inside the screen, with its margin', () => {
       // A long-press shows the tooltip instead of acting: still no dialog, still one page.
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(page.getByRole('heading', { name: speechTitle })).toBeVisible();
+    });
+
+    test(`on keyboard focus at ${at}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await setTextSize(page, percent);
+      await page.getByRole('button', { name: backTooltip }).focus();
+      for (const [index, name] of BUTTONS.entries()) {
+        // Tab, so that focus is the keyboard's and shows its tooltip.
+        if (index === 0) {
+          await page.keyboard.press('Tab');
+          await page.keyboard.press('Shift+Tab');
+        } else await page.keyboard.press('Tab');
+        await expect(page.getByRole('button', { name })).toBeFocused();
+        expectInside(await shownTooltip(page, name), name, at);
+      }
     });
   }
 });

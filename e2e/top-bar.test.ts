@@ -20,6 +20,8 @@ interface BarLayout {
   buttons: { name: string; target: number[]; glyph: number[] }[];
   buttonsInView: boolean;
   titlePx: number;
+  /** Lines the title's text takes. */
+  titleLines: number;
 }
 
 async function measureBar(page: Page): Promise<BarLayout> {
@@ -46,6 +48,8 @@ async function measureBar(page: Page): Promise<BarLayout> {
       if (range.getBoundingClientRect().right <= limit) shownChars = i + 1;
       else break;
     }
+    const whole = document.createRange();
+    whole.selectNodeContents(title);
     const size = (b: DOMRect) => [b.width, b.height];
     return {
       oneRow,
@@ -58,6 +62,7 @@ async function measureBar(page: Page): Promise<BarLayout> {
       })),
       buttonsInView: buttons.every((b) => box(b).left >= 0 && box(b).right <= window.innerWidth),
       titlePx: Number.parseFloat(getComputedStyle(title).fontSize),
+      titleLines: new Set([...whole.getClientRects()].map((r) => Math.round(r.top))).size,
     };
   }, BUTTONS);
 }
@@ -96,6 +101,7 @@ test.describe('the top bar at every width and text size', () => {
         const bar = await measureBar(page);
         expect(bar.titlePx, `the title grows with the text at ${at}`).toBe((20 * percent) / 100);
         expect(bar.oneRow, at).toBe(true);
+        expect(bar.titleLines, at).toBe(1);
         expect(bar.buttonsInView, at).toBe(true);
         // Targets and icons keep their size: the text grows, and the title gives way.
         for (const { name, target, glyph } of bar.buttons) {
