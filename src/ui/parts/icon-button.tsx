@@ -22,7 +22,7 @@ const TOOLTIP_LINGER_MS = 1500;
  * How far a tooltip that spans left to right must move along its row to keep the margin from
  * both edges of a screen this wide; the stylesheet keeps it no wider than the space between them.
  */
-export function tooltipShift(left: number, right: number, width: number): number {
+function tooltipShift(left: number, right: number, width: number): number {
   if (left < SCREEN_MARGIN_PX) return SCREEN_MARGIN_PX - left;
   if (right > width - SCREEN_MARGIN_PX) return width - SCREEN_MARGIN_PX - right;
   return 0;
