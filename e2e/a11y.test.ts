@@ -190,7 +190,9 @@ test.describe('with the orientation lock granted', () => {
     await page.keyboard.press('Enter');
     await expect(dialog(page)).toBeVisible();
     await atRest(page);
-    // The modal dialog takes the focus to its only control.
+    // The dialog focuses its title, so that it opens at its top; its only control comes next.
+    await expect(dialog(page).getByRole('heading', { name: dialogTitle })).toBeFocused();
+    await page.keyboard.press('Tab');
     await expectRing('Close');
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toHaveCount(0);
@@ -433,7 +435,13 @@ async function expectLayoutHolds(page: Page, label: string): Promise<void> {
     for (const el of parts) {
       const box = el.getBoundingClientRect();
       const name = nameOf(el);
-      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
+      const style = getComputedStyle(el);
+      // Text that ends in an ellipsis is cut on purpose, and says so.
+      if (
+        el.scrollWidth > el.clientWidth + 1 &&
+        style.overflowX !== 'visible' &&
+        style.textOverflow !== 'ellipsis'
+      )
         found.push(`${name} is cut off`);
       // A dialog scrolls when it must; what is off its visible part is reachable.
       if (

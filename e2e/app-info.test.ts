@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { dialogRows, infoTooltip } from '../src/app/texts.mjs';
+import { closeLabel, dialogRows, dialogTitle, infoTooltip } from '../src/app/texts.mjs';
 import { installSystemUi, openSpeechScreen } from './stand-ins/install';
 import { setTextSize, settle } from './text-size';
 
@@ -143,4 +143,88 @@ test.describe('App Info at 200 % text', () => {
       expect((row?.lines[0]?.start ?? 0) - (row?.left ?? 0)).toBeCloseTo(indents[i] ?? 0, 0);
     }
   });
+});
+
+/** What of the dialog is in view: its box, where it scrolled to, and which parts lie fully inside. */
+function dialogView(page: Page, texts: string[]) {
+  return page.getByRole('dialog').evaluate((dialog, wanted) => {
+    const view = dialog.getBoundingClientRect();
+    const all = [...dialog.querySelectorAll('*')];
+    const inView = wanted.filter((text) => {
+      const element = all.filter((el) => el.textContent === text).at(-1);
+      const box = element?.getBoundingClientRect();
+      return (
+        !!box &&
+        box.top >= Math.max(view.top, 0) - 0.5 &&
+        box.bottom <= Math.min(view.bottom, window.innerHeight) + 0.5
+      );
+    });
+    return {
+      box: { top: view.top, bottom: view.bottom, left: view.left, right: view.right },
+      screen: { width: window.innerWidth, height: window.innerHeight },
+      scrollTop: dialog.scrollTop,
+      scrolls: dialog.scrollHeight > dialog.clientHeight,
+      atEnd: dialog.scrollTop + dialog.clientHeight >= dialog.scrollHeight - 1,
+      inView,
+    };
+  }, texts);
+}
+
+test.describe('App Info taller than the screen', () => {
+  const PARTS = [
+    dialogTitle,
+    dialogRows.nameLabel,
+    dialogRows.versionLabel,
+    dialogRows.creatorLabel,
+    dialogRows.contactLabel,
+    ...ROWS,
+    closeLabel,
+  ];
+
+  for (const { width, height, percent } of [
+    { width: 915, height: 412, percent: 200 },
+    { width: 640, height: 360, percent: 150 },
+  ]) {
+    test(`at ${width} x ${height} and ${percent} % it opens at its title and scrolls to every row`, async ({
+      page,
+    }) => {
+      await installSystemUi(page);
+      await page.setViewportSize({ width, height });
+      await openAppInfo(page, percent);
+      const opened = await dialogView(page, PARTS);
+      expect(opened.scrolls, 'the case needs a dialog taller than the screen').toBe(true);
+      expect(opened.scrollTop).toBe(0);
+      expect(opened.inView).toContain(dialogTitle);
+      await expect(
+        page.getByRole('dialog').getByRole('heading', { name: dialogTitle }),
+      ).toBeFocused();
+      // The barrier shows on every side: the dialog keeps within the screen, less its margin.
+      expect(opened.box.top).toBeGreaterThanOrEqual(16 - 0.5);
+      expect(opened.box.bottom).toBeLessThanOrEqual(height - 16 + 0.5);
+      expect(opened.box.left).toBeGreaterThanOrEqual(16 - 0.5);
+      expect(opened.box.right).toBeLessThanOrEqual(width - 16 + 0.5);
+
+      const seen = new Set(opened.inView);
+      const box = await page.getByRole('dialog').boundingBox();
+      if (!box) throw new Error('no dialog box');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      for (let view = opened; !view.atEnd; ) {
+        const before = view.scrollTop;
+        await page.mouse.wheel(0, 60);
+        // The wheel scrolls smoothly: read the rows once the dialog has come to rest.
+        let last = Number.NaN;
+        await expect
+          .poll(async () => {
+            const top = (await dialogView(page, PARTS)).scrollTop;
+            const resting = top === last;
+            last = top;
+            return resting && top > before;
+          }, 'a turn of the wheel scrolls the dialog')
+          .toBe(true);
+        view = await dialogView(page, PARTS);
+        for (const part of view.inView) seen.add(part);
+      }
+      expect(PARTS.filter((part) => !seen.has(part))).toEqual([]);
+    });
+  }
 });

@@ -1,13 +1,13 @@
 import { X509Certificate } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { connect } from 'node:tls';
+import { checkServerIdentity, connect, type PeerCertificate } from 'node:tls';
 import { stripVTControlCharacters } from 'node:util';
 import { expect, test } from '@playwright/test';
 import type { PreviewServer } from 'vite';
 import { securityHeaders } from '../scripts/headers.mjs';
-import { CERTIFICATE_HINT, phone, portTaken, servePhone } from '../scripts/phone.mjs';
+import { CERTIFICATE_HINT, OFFLINE_HINT, phone, portTaken, servePhone } from '../scripts/phone.mjs';
 import { installStandIns, microphone, openSpeechScreen } from './stand-ins/install';
 
 // Printed, never fetched: only loopback may be reached from these machines.
@@ -31,11 +31,11 @@ function portOf(server: PreviewServer): number {
   return address.port;
 }
 
-/** The fingerprint of the certificate that a TLS server on loopback presents. */
-function servedFingerprint(port: number): Promise<string> {
+/** The certificate that a TLS server on loopback presents. */
+function servedCertificate(port: number): Promise<PeerCertificate> {
   return new Promise((resolve, reject) => {
     const socket = connect({ host: '127.0.0.1', port, rejectUnauthorized: false }, () => {
-      resolve(socket.getPeerCertificate().fingerprint256);
+      resolve(socket.getPeerCertificate());
       socket.end();
     });
     socket.once('error', reject);
@@ -54,9 +54,9 @@ test.describe('npm run phone, on loopback', () => {
 
   test.beforeAll(async () => {
     certDir = mkdtempSync(join(tmpdir(), 'parolix-cert-'));
+    // The default host, as a phone needs it; the tests reach it on loopback.
     server = await phone({
       port: 0,
-      host: '127.0.0.1',
       interfaces,
       // The suite serves the build it was given: dist/ is never rebuilt under a running preview.
       build: () => true,
@@ -72,7 +72,13 @@ test.describe('npm run phone, on loopback', () => {
     rmSync(certDir, { recursive: true, force: true });
   });
 
-  test('prints the LAN URL with its QR code, and how to accept the certificate', () => {
+  test('listens on every interface, so a phone on the network reaches it', () => {
+    const bound = server?.httpServer?.address();
+    const address = typeof bound === 'object' ? bound?.address : bound;
+    expect(['0.0.0.0', '::']).toContain(address);
+  });
+
+  test('prints the LAN URL with its QR code, how to accept the certificate and what it costs', () => {
     expect(failures).toEqual([]);
     expect(port).toBeGreaterThan(0);
     const lines = printed.join('\n').split('\n');
@@ -81,7 +87,31 @@ test.describe('npm run phone, on loopback', () => {
     const code = lines.slice(at + 1).filter((line) => /^\s+[█▀▄ ]+$/.test(line));
     expect(code.length).toBeGreaterThan(10);
     expect(lines).toContain(CERTIFICATE_HINT);
+    expect(lines).toContain(OFFLINE_HINT);
     expect(lines.some((line) => line.includes('127.0.0.1'))).toBe(false);
+  });
+
+  test('the certificate names every printed address, as an IP entry a browser matches', async () => {
+    const urls = printed.join('\n').match(/https:\/\/[^\s/]+/g) ?? [];
+    const addresses = urls.map((url) => new URL(url).hostname);
+    expect(addresses).toEqual([LAN_ADDRESS]);
+    const served = await servedCertificate(port);
+    const names = (served.subjectaltname ?? '').split(', ');
+    for (const address of [...addresses, '127.0.0.1']) {
+      expect(names, address).toContain(`IP Address:${address}`);
+      expect(checkServerIdentity(address, served), address).toBeUndefined();
+    }
+    expect(names.filter((name) => !name.startsWith('IP Address:'))).toEqual(['DNS:localhost']);
+    // Trusting this certificate is enough: its name matches the address it is reached at.
+    const trusted = await new Promise<boolean>((resolve, reject) => {
+      const ca = new X509Certificate(served.raw).toString();
+      const socket = connect({ host: '127.0.0.1', port, ca }, () => {
+        resolve(socket.authorized);
+        socket.end();
+      });
+      socket.once('error', reject);
+    });
+    expect(trusted).toBe(true);
   });
 
   test('serves the build over HTTPS with the same headers as npm start', async ({ playwright }) => {
@@ -109,19 +139,17 @@ test.describe('npm run phone, on loopback', () => {
     expect(await page.evaluate(() => window.isSecureContext)).toBe(true);
   });
 
-  test('makes the certificate at first use and presents the same one at the next start', async () => {
-    const file = join(certDir, '_cert.pem');
-    // The certificate is written in the background after the first server starts.
-    await expect
-      .poll(() => existsSync(file) && readFileSync(file, 'utf8').includes('PRIVATE KEY'))
-      .toBe(true);
-    const made = new X509Certificate(readFileSync(file, 'utf8')).fingerprint256;
-    expect(await servedFingerprint(port)).toBe(made);
-
-    const next = await servePhone({ port: 0, host: '127.0.0.1', certDir });
+  test('presents the certificate it made at the next start with the same addresses', async () => {
+    const made = (await servedCertificate(port)).fingerprint256;
+    const next = await servePhone({
+      port: 0,
+      host: '127.0.0.1',
+      addresses: [LAN_ADDRESS],
+      certDir,
+    });
     try {
       expect(next).not.toBeNull();
-      if (next) expect(await servedFingerprint(portOf(next))).toBe(made);
+      if (next) expect((await servedCertificate(portOf(next))).fingerprint256).toBe(made);
     } finally {
       await next?.close();
     }
@@ -132,6 +160,7 @@ test.describe('npm run phone, on loopback', () => {
     const second = await servePhone({
       port,
       host: '127.0.0.1',
+      addresses: [LAN_ADDRESS],
       certDir,
       fail: (l) => lines.push(l),
     });

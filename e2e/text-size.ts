@@ -1,11 +1,16 @@
 import type { Page } from '@playwright/test';
 
-/** Sets the root font size, as a browser's text-size setting does, and waits for the layout. */
+/** The browser's default font size, which its text-size setting scales and `rem` follows. */
+const DEFAULT_FONT_PX = 16;
+
+/** Sets the browser's own text size, as its settings do, and waits for the new layout. */
 export async function setTextSize(page: Page, percent: number): Promise<void> {
-  await page.evaluate(async (size) => {
-    document.documentElement.style.fontSize = `${size}%`;
-    await new Promise(requestAnimationFrame);
-  }, percent);
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.setFontSizes', {
+    fontSizes: { standard: (DEFAULT_FONT_PX * percent) / 100 },
+  });
+  await session.detach();
+  await page.evaluate(() => new Promise(requestAnimationFrame));
 }
 
 /** Waits until the page's and the dialog's entrance animations have ended. */

@@ -1,6 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
-import { copyTooltip, infoTooltip, shareTooltip } from '../src/app/texts.mjs';
+import {
+  backTooltip,
+  copyTooltip,
+  infoTooltip,
+  shareTooltip,
+  speechTitle,
+} from '../src/app/texts.mjs';
+import { SCREEN_MARGIN_PX } from '../src/ui/parts/edges.mjs';
 import { installStandIns, openSpeechScreen } from './stand-ins/install';
+import { setTextSize } from './text-size';
 
 const tooltipOpacity = (page: Page, name: string) =>
   page
@@ -36,4 +44,100 @@ test('keyboard focus shows the tooltip of the focused action only', async ({ pag
   await expect(page.getByRole('button', { name: copyTooltip })).toBeFocused();
   await expect.poll(() => tooltipOpacity(page, copyTooltip)).toBe(1);
   expect(await tooltipOpacity(page, shareTooltip)).toBe(0);
+});
+
+const BUTTONS = [backTooltip, shareTooltip, copyTooltip, infoTooltip];
+const SIZES = [
+  { width: 320, height: 640, percent: 200 },
+  { width: 915, height: 412, percent: 100 },
+  { width: 915, height: 412, percent: 200 },
+];
+
+/** Once the tooltip has faded in: where it lies, and whether its text shows whole. */
+async function shownTooltip(page: Page, name: string) {
+  const tip = page.getByRole('button', { name }).locator('[data-tooltip]');
+  await expect.poll(() => tooltipOpacity(page, name), `${name} shows its tooltip`).toBe(1);
+  return tip.evaluate((t) => {
+    const box = t.getBoundingClientRect();
+    return {
+      left: box.left,
+      right: box.right,
+      top: box.top,
+      bottom: box.bottom,
+      text: t.textContent,
+      whole: t.scrollWidth <= t.clientWidth,
+      screen: { width: window.innerWidth, height: window.innerHeight },
+    };
+  });
+}
+
+/** Soft, so that one run names every tooltip that leaves the screen. */
+function expectInside(tip: Awaited<ReturnType<typeof shownTooltip>>, name: string, at: string) {
+  const label = `${name} at ${at}`;
+  expect.soft(tip.text, label).toBe(name);
+  expect.soft(tip.whole, `${label}: cut off`).toBe(true);
+  expect.soft(tip.left, label).toBeGreaterThanOrEqual(SCREEN_MARGIN_PX - 0.5);
+  expect.soft(tip.right, label).toBeLessThanOrEqual(tip.screen.width - SCREEN_MARGIN_PX + 0.5);
+  expect.soft(tip.top, label).toBeGreaterThanOrEqual(0);
+  expect.soft(tip.bottom, label).toBeLessThanOrEqual(tip.screen.height);
+}
+
+test.describe('a tooltip stays inside the screen, with its margin', () => {
+  for (const { width, height, percent } of SIZES) {
+    const at = `${width} x ${height}, ${percent} %`;
+
+    test(`on a long-press at ${at}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await setTextSize(page, percent);
+      const touch = await page.context().newCDPSession(page);
+      for (const name of BUTTONS) {
+        const box = await page.getByRole('button', { name }).boundingBox();
+        if (!box) throw new Error(`no ${name}`);
+        const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+        expectInside(await shownTooltip(page, name), name, at);
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      }
+      // A long-press shows the tooltip instead of acting: still no dialog, still one page.
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: speechTitle })).toBeVisible();
+    });
+
+    test(`on keyboard focus at ${at}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await setTextSize(page, percent);
+      await page.getByRole('button', { name: backTooltip }).focus();
+      for (const [index, name] of BUTTONS.entries()) {
+        // Tab, so that focus is the keyboard's and shows its tooltip.
+        if (index === 0) {
+          await page.keyboard.press('Tab');
+          await page.keyboard.press('Shift+Tab');
+        } else await page.keyboard.press('Tab');
+        await expect(page.getByRole('button', { name })).toBeFocused();
+        expectInside(await shownTooltip(page, name), name, at);
+      }
+    });
+  }
+});
+
+test.describe('with a mouse', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  for (const { width, height, percent } of SIZES) {
+    const at = `${width} x ${height}, ${percent} %`;
+
+    test(`hovering shows the tooltip inside the screen, and leaving hides it, at ${at}`, async ({
+      page,
+    }) => {
+      expect(await page.evaluate(() => matchMedia('(hover: hover)').matches)).toBe(true);
+      await page.setViewportSize({ width, height });
+      await setTextSize(page, percent);
+      for (const name of BUTTONS) {
+        await page.getByRole('button', { name }).hover();
+        expectInside(await shownTooltip(page, name), name, at);
+      }
+      await page.mouse.move(width / 2, height / 2);
+      await expect.poll(() => tooltipOpacity(page, infoTooltip)).toBe(0);
+    });
+  }
 });

@@ -1,6 +1,8 @@
-// Turns the plain modules that hold the palette and the page timings into CSS custom properties,
-// so stylesheets use the same values as the code without a second copy or an inline style.
+// Turns the plain modules that hold the palette, the page timings and the screen's margin into CSS
+// custom properties, so stylesheets use the same values as the code without a second copy or an
+// inline style.
 import * as palette from '../src/app/palette.mjs';
+import * as edges from '../src/ui/parts/edges.mjs';
 import * as motion from '../src/ui/toolkit/motion.mjs';
 
 const PREFIX = 'virtual:parolix/';
@@ -10,6 +12,9 @@ const sheets = {
     '--accent': palette.accent,
     '--accent-dark': palette.accentDark,
     '--accent-light': palette.accentLight,
+  },
+  'edges.css': {
+    '--screen-margin': `${edges.SCREEN_MARGIN_PX}px`,
   },
   'motion.css': {
     '--page-enter-duration': `${motion.PAGE_ENTER_MS}ms`,

@@ -1,14 +1,19 @@
 import { spawnSync } from 'node:child_process';
+import { X509Certificate } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
-import type { NetworkInterfaceInfo } from 'node:os';
+import { type NetworkInterfaceInfo, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 import { encode } from 'uqr';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CERT_DIR,
+  CERT_FILE,
   lanAddresses,
   NO_ADDRESS,
   phone,
+  phoneCertificate,
   portTaken,
   QR_BORDER,
   urlBlock,
@@ -127,6 +132,43 @@ describe('npm run phone refuses to start, in one line and before building', () =
 
 it('keeps the certificate and its key where git and the build never take them', () => {
   expect(CERT_DIR.split('/')[0]).not.toBe('dist');
-  const ignored = spawnSync('git', ['check-ignore', '-q', `${CERT_DIR}/_cert.pem`]);
+  const ignored = spawnSync('git', ['check-ignore', '-q', `${CERT_DIR}/${CERT_FILE}`]);
   expect(ignored.status).toBe(0);
+});
+
+describe('the certificate kept between starts', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const now = Date.parse('2026-06-01T00:00:00Z');
+  let certDir = '';
+  beforeEach(() => {
+    certDir = mkdtempSync(join(tmpdir(), 'parolix-cert-'));
+  });
+  afterEach(() => rmSync(certDir, { recursive: true, force: true }));
+
+  const fingerprint = (pem: string) => new X509Certificate(pem).fingerprint256;
+
+  it.each<[string, string[], number, 'kept' | 'new']>([
+    ['the same addresses, the next day', ['192.168.1.20'], now + DAY, 'kept'],
+    ['one address of the two it names', ['10.0.0.5'], now + DAY, 'kept'],
+    ['an address it does not name', ['192.168.1.20', '192.168.1.21'], now + DAY, 'new'],
+    ['a day before it lapses', ['192.168.1.20'], now + 364 * DAY, 'new'],
+  ])('%s: %s', async (_, addresses, later, expected) => {
+    const first = await phoneCertificate(['192.168.1.20', '10.0.0.5'], certDir, now);
+    const next = await phoneCertificate(addresses, certDir, later);
+    expect(fingerprint(next) === fingerprint(first) ? 'kept' : 'new').toBe(expected);
+    const certificate = new X509Certificate(next);
+    for (const ip of ['127.0.0.1', '::1', ...addresses])
+      expect(certificate.checkIP(ip), ip).toBe(ip);
+    expect(Date.parse(certificate.validTo)).toBeGreaterThan(later + DAY);
+    // What the next start reads is what this one serves.
+    expect(readFileSync(join(certDir, CERT_FILE), 'utf8')).toBe(next);
+  });
+
+  it('replaces a kept file that holds no certificate, and keeps the key from other users', async () => {
+    writeFileSync(join(certDir, CERT_FILE), 'not a certificate');
+    const pem = await phoneCertificate(['192.168.1.20'], certDir, now);
+    expect(new X509Certificate(pem).checkIP('192.168.1.20')).toBe('192.168.1.20');
+    expect(pem).toContain('PRIVATE KEY');
+    expect(statSync(join(certDir, CERT_FILE)).mode & 0o077).toBe(0);
+  });
 });

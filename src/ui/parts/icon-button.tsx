@@ -1,6 +1,8 @@
 import { Component } from 'preact';
 import type { GlyphPath } from '../glyphs/path';
+import { SCREEN_MARGIN_PX } from './edges.mjs';
 import { Glyph } from './glyph';
+import 'virtual:parolix/edges.css';
 import './icon-button.css';
 
 interface IconButtonProps {
@@ -16,6 +18,16 @@ interface IconButtonProps {
 const LONG_PRESS_MS = 500;
 const TOOLTIP_LINGER_MS = 1500;
 
+/**
+ * How far a tooltip that spans left to right must move along its row to keep the margin from
+ * both edges of a screen this wide; the stylesheet keeps it no wider than the space between them.
+ */
+function tooltipShift(left: number, right: number, width: number): number {
+  if (left < SCREEN_MARGIN_PX) return SCREEN_MARGIN_PX - left;
+  if (right > width - SCREEN_MARGIN_PX) return width - SCREEN_MARGIN_PX - right;
+  return 0;
+}
+
 // At most one long-press tooltip is on screen: a new one hides the one still lingering.
 let lingering: IconButton | null = null;
 
@@ -25,13 +37,28 @@ export class IconButton extends Component<IconButtonProps> {
   #timer: ReturnType<typeof setTimeout> | undefined;
   #longPressed = false;
   #button: HTMLButtonElement | null = null;
+  #tooltip: HTMLElement | null = null;
+  #shift = 0;
 
   override componentWillUnmount(): void {
     clearTimeout(this.#timer);
     if (lingering === this) lingering = null;
   }
 
+  // Measured each time it may show: the button's place, the text size and the screen's width all
+  // move it, and none of them can be known when the button is built.
+  #place = (): void => {
+    const tooltip = this.#tooltip;
+    if (!tooltip) return;
+    const { left, right } = tooltip.getBoundingClientRect();
+    const width = tooltip.ownerDocument.documentElement.clientWidth;
+    // The box measured is already moved by the last shift.
+    this.#shift = tooltipShift(left - this.#shift, right - this.#shift, width);
+    tooltip.style.setProperty('--tooltip-shift', `${this.#shift}px`);
+  };
+
   #show(shown: boolean): void {
+    if (shown) this.#place();
     if (shown && lingering && lingering !== this) lingering.#show(false);
     if (shown) lingering = this;
     else if (lingering === this) lingering = null;
@@ -40,6 +67,10 @@ export class IconButton extends Component<IconButtonProps> {
 
   #ref = (button: HTMLButtonElement | null): void => {
     this.#button = button;
+  };
+
+  #tooltipRef = (tooltip: HTMLElement | null): void => {
+    this.#tooltip = tooltip;
   };
 
   #press = (): void => {
@@ -78,6 +109,8 @@ export class IconButton extends Component<IconButtonProps> {
         ref={this.#ref}
         class={classes.join(' ')}
         aria-label={tooltip}
+        onPointerEnter={this.#place}
+        onFocus={this.#place}
         onPointerDown={this.#press}
         onPointerUp={this.#release}
         onPointerLeave={this.#release}
@@ -86,7 +119,7 @@ export class IconButton extends Component<IconButtonProps> {
         onClick={this.#click}
       >
         <Glyph path={glyph} class="icon-button-glyph" />
-        <span class="icon-button-tooltip" data-tooltip="" aria-hidden="true">
+        <span class="icon-button-tooltip" ref={this.#tooltipRef} data-tooltip="" aria-hidden="true">
           {tooltip}
         </span>
       </button>

@@ -1,5 +1,6 @@
 import { Component, type ComponentChildren, createRef, type RefObject } from 'preact';
 import { PAGE_EXIT_MS } from './motion.mjs';
+import 'virtual:parolix/edges.css';
 import 'virtual:parolix/motion.css';
 import './pages.css';
 import './dialog-route.css';
