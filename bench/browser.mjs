@@ -93,6 +93,7 @@ export async function tapMicrophone(page, listening = true) {
  * @returns {Promise<Awaited<ReturnType<Probes[K]>>>}
  */
 export const probe = (page, name, ...args) =>
+  // Name, arguments and result cross into the page as JSON, where the probe's types do not follow.
   /** @type {Promise<Awaited<ReturnType<Probes[K]>>>} */ (
     page.evaluate(
       ([name, args]) => {
