@@ -2,6 +2,9 @@
 // that dictates a growing text through it, and the probes that time each result until the frame
 // that shows it.
 
+/** @typedef {import('../e2e/stand-ins/speech-control').Segment} Segment */
+
+/** Installs `window.__bench`; what it returns is there for its type, as the page ignores it. */
 export function installBenchDictation() {
   const WORDS = (
     'so the plan for tomorrow is simple we meet at nine review the draft together and then ' +
@@ -19,14 +22,14 @@ export function installBenchDictation() {
     /** What is left of the word being spelled out by letter-by-letter results. */
     spelling: '',
     finals: '',
-    /** Where each final segment ends in `finals`. */
+    /** Where each final segment ends in `finals`. @type {number[]} */
     cuts: [],
     interim: '',
   };
 
   const nextWord = () => {
     speech.seed = (speech.seed * 1103515245 + 12345) % 2147483648;
-    return WORDS[speech.seed % WORDS.length];
+    return /** @type {string} */ (WORDS[speech.seed % WORDS.length]);
   };
 
   function followRun() {
@@ -69,6 +72,7 @@ export function installBenchDictation() {
 
   /** The run's text as Chrome reports it: one final segment per utterance, then the interim one. */
   function segments() {
+    /** @type {Segment[]} */
     const list = [];
     let start = 0;
     for (const cut of speech.cuts) {
@@ -81,20 +85,25 @@ export function installBenchDictation() {
 
   const shownLength = () => document.querySelector('[data-transcript]')?.textContent.length ?? 0;
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
   // A message posted from rAF runs right after that frame's rendering work.
   const channel = new MessageChannel();
+  /** @type {((time: number) => void)[]} */
   const pending = [];
   channel.port1.onmessage = () => pending.shift()?.(performance.now());
 
+  /** @returns {Promise<number>} */
   const afterPaint = () =>
     new Promise((resolve) => {
       pending.push(resolve);
       channel.port2.postMessage(0);
     });
 
-  /** Fires one result; resolves with the time until the end of the first frame that shows it. */
+  /**
+   * Fires one result; resolves with the time until the end of the first frame that shows it.
+   * @returns {Promise<number>}
+   */
   function emit() {
     advance();
     const target = length();
@@ -110,41 +119,40 @@ export function installBenchDictation() {
     });
   }
 
-  /** The same probe around the smallest visible change, a letter of the page's first paragraph. */
-  function emitTrivial() {
-    const text = document.querySelector('p')?.firstChild;
-    const t0 = performance.now();
-    if (text) text.data = text.data.endsWith('.') ? text.data.slice(0, -1) : `${text.data}.`;
-    return new Promise((resolve) => {
-      requestAnimationFrame(() => afterPaint().then((t1) => resolve(t1 - t0)));
-    });
-  }
-
-  window.__bench = {
+  const probes = {
     listening: () => control.live >= 0,
     length,
     shownLength,
 
-    /** Grows the text to about `chars` without results, then shows it with one result. */
+    /**
+     * Grows the text to about `chars` without results, then shows it with one result.
+     * @param {number} chars
+     */
     async prefill(chars) {
       while (length() < chars) advance();
       await emit();
       await sleep(300);
     },
 
-    /** Results `interval` ms apart; per result the time to its frame, plus long frames seen. */
-    async paced(count, interval, trivial = false) {
+    /**
+     * Results `interval` ms apart; per result the time to its frame, plus long frames seen.
+     * @param {number} count
+     * @param {number} interval
+     */
+    async paced(count, interval) {
+      /** @type {number[]} */
       const long = [];
       const observer = new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) long.push(entry.duration);
       });
       observer.observe({ type: 'long-animation-frame', buffered: false });
+      /** @type {Promise<number>[]} */
       const shown = [];
       const start = performance.now();
       for (let index = 0; index < count; index += 1) {
         const wait = start + index * interval - performance.now();
         if (wait > 0) await sleep(wait);
-        shown.push(trivial ? emitTrivial() : emit());
+        shown.push(emit());
       }
       const latencies = await Promise.all(shown);
       await frame();
@@ -152,15 +160,21 @@ export function installBenchDictation() {
       return { latencies, long, chars: length() };
     },
 
-    /** Each result waits for the previous one's frame, so none shares a frame with another. */
-    async sequential(count, trivial = false) {
+    /**
+     * Each result waits for the previous one's frame, so none shares a frame with another.
+     * @param {number} count
+     */
+    async sequential(count) {
       for (let index = 0; index < count; index += 1) {
-        await (trivial ? emitTrivial() : emit());
+        await emit();
         await frame();
       }
     },
 
-    /** One result a frame, as fast as frames come, each a letter longer. */
+    /**
+     * One result a frame, as fast as frames come, each a letter longer.
+     * @param {number} count
+     */
     async perFrame(count) {
       const start = performance.now();
       for (let index = 0; index < count; index += 1) {
@@ -174,4 +188,6 @@ export function installBenchDictation() {
       return { ms: performance.now() - start, chars: length(), shown: shownLength() };
     },
   };
+  Object.assign(window, { __bench: probes });
+  return probes;
 }

@@ -23,9 +23,16 @@ const root = document.getElementById('app');
 if (root) render(<p>PAROLIX</p>, root);
 `;
 
+/** @typedef {import('vite').UserConfig} UserConfig */
+/** @typedef {import('vite').Plugin} Plugin */
+
 /**
  * Builds a page of `files` (name to text) into a fresh folder under node_modules/.cache, with the
  * app's Vite config as `options(config)` shapes it; returns the folder and its dist.
+ * @param {string} projectRoot
+ * @param {string} prefix
+ * @param {Record<string, string>} files
+ * @param {(config: UserConfig) => UserConfig} options
  */
 export async function buildScratchPage(projectRoot, prefix, files, options) {
   const cache = join(projectRoot, 'node_modules/.cache');
@@ -51,11 +58,21 @@ export async function buildScratchPage(projectRoot, prefix, files, options) {
   return { root, dist: outDir };
 }
 
-/** The app's plugins, flattened, that `keep` accepts. */
+/**
+ * The app's plugins, flattened, that `keep` accepts.
+ * @param {UserConfig} config
+ * @param {(plugin: Plugin) => boolean} keep
+ */
 export const pluginsOf = (config, keep) =>
-  config.plugins.flat(Number.POSITIVE_INFINITY).filter((plugin) => plugin && keep(plugin));
+  // The app's config lists plugins and arrays of them, never promises of them.
+  /** @type {(Plugin | false | null | undefined)[]} */ (
+    /** @type {unknown[]} */ (config.plugins ?? []).flat(Number.POSITIVE_INFINITY)
+  ).filter((plugin) => plugin && keep(plugin));
 
-/** Builds the floor page; returns its folder and dist. */
+/**
+ * Builds the floor page; returns its folder and dist.
+ * @param {string} projectRoot
+ */
 export const buildFloor = (projectRoot) =>
   buildScratchPage(
     projectRoot,

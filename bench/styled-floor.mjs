@@ -17,7 +17,7 @@ const HTML = `<!doctype html>
 </html>
 `;
 
-const main = (root) => `import 'virtual:parolix/palette.css';
+const main = (/** @type {string} */ root) => `import 'virtual:parolix/palette.css';
 import '${root}/src/ui/toolkit/reset.css';
 import '${root}/src/ui/toolkit/pages.css';
 import '${root}/src/ui/toolkit/long-text.css';
@@ -166,7 +166,10 @@ mic.addEventListener('click', () => {
 });
 `;
 
-/** Builds the styled floor with the app's Vite config; returns its folder and dist. */
+/**
+ * Builds the styled floor with the app's Vite config; returns its folder and dist.
+ * @param {string} projectRoot
+ */
 export const buildStyledFloor = (projectRoot) =>
   buildScratchPage(
     projectRoot,

@@ -8,26 +8,39 @@ import { LAZY_CHUNK_SOURCE, readManifest } from './build-paths.mjs';
 
 export const FIRST_SCREEN_JS_BUDGET = 12_000;
 
+/** @param {Buffer} buffer */
 export const gzipBytes = (buffer) => gzipSync(buffer, { level: 9 }).length;
 
-/** Files the first screen runs, from index.html's script tags and the build manifest's imports. */
+/**
+ * Files the first screen runs, from index.html's script tags and the build manifest's imports.
+ * @param {string} dist
+ */
 export function firstScreenScripts(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  /** @type {Record<string, import('vite').ManifestChunk>} */
   const manifest = readManifest(dist);
   const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+  /** @type {Set<string>} */
   const files = new Set();
+  /** @param {string} file */
   const add = (file) => {
     if (files.has(file)) return;
     files.add(file);
-    const chunk = manifest[byFile.get(file)];
+    const source = byFile.get(file);
+    const chunk = source === undefined ? undefined : manifest[source];
     const later = (chunk?.dynamicImports ?? []).filter((key) => key !== LAZY_CHUNK_SOURCE);
-    for (const key of [...(chunk?.imports ?? []), ...later]) add(manifest[key].file);
+    for (const key of [...(chunk?.imports ?? []), ...later]) {
+      const imported = manifest[key];
+      if (!imported) throw new Error(`the build manifest has no ${key}`);
+      add(imported.file);
+    }
   };
-  for (const [, src] of html.matchAll(/<script\b[^>]*\ssrc="\/?([^"]+)"/g)) add(src);
+  for (const [, src] of html.matchAll(/<script\b[^>]*\ssrc="\/?([^"]+)"/g)) if (src) add(src);
   if (files.size === 0) throw new Error('index.html runs no script');
   return [...files].map((file) => ({ file, gzip: gzipBytes(readFileSync(join(dist, file))) }));
 }
 
+/** @param {{ gzip: number }[]} scripts */
 export const total = (scripts) => scripts.reduce((sum, script) => sum + script.gzip, 0);
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -1,0 +1,86 @@
+// Main-thread time per result against the styled floor's, how it grows with the text, and the
+// trace's split of it by kind of work.
+import { metrics, probe } from '../browser.mjs';
+import { quantile, round, row, thousands } from '../figure.mjs';
+import { WORK } from '../trace.mjs';
+
+/** @typedef {import('./results.mjs').RateRun} RateRun */
+/** @typedef {import('./results.mjs').Sample} Sample */
+
+const RESULTS = 30;
+// One batch of results swings by a fifth on a shared machine: the median of a few is kept.
+const BATCHES = 5;
+// Against the styled floor of the same run, at these sizes and every CPU slowdown.
+const BUDGETED_SIZES = [1_000, 10_000];
+const MARGIN = 1.2;
+// The cost per result may grow at most in proportion to the text's length.
+const GROWTH_BUDGET = 1;
+
+/**
+ * Milliseconds of main-thread time per result, each result on a frame of its own.
+ * @param {import('../browser.mjs').Page} page
+ * @param {import('../browser.mjs').CDPSession} cdp
+ */
+export async function sample(page, cdp) {
+  const batches = [];
+  for (let batch = 0; batch < BATCHES; batch += 1) {
+    const start = await metrics(cdp, ['TaskDuration']);
+    await probe(page, 'sequential', RESULTS);
+    const end = await metrics(cdp, ['TaskDuration']);
+    batches.push(((end.TaskDuration - start.TaskDuration) * 1000) / RESULTS);
+  }
+  return quantile(batches, 0.5);
+}
+
+/**
+ * How the cost per result grows with the text's length: 1 is linear.
+ * @param {Sample} a
+ * @param {Sample} b
+ */
+const exponent = (a, b) => Math.log(b.msPerResult / a.msPerResult) / Math.log(b.chars / a.chars);
+
+const kinds = Object.keys(WORK);
+/** @param {Record<string, number>} work */
+const split = (work) => kinds.map((kind) => round(work[kind] ?? 0, 2)).join(' / ');
+
+/** @param {RateRun[]} runs */
+export function rows(runs) {
+  const list = [];
+  for (const { rate, sizes } of runs) {
+    if (rate !== 1) continue;
+    for (let index = 1; index < sizes.length; index += 1) {
+      const [a, b] = [sizes[index - 1], sizes[index]];
+      if (!a || !b) continue;
+      const k = exponent(a.app, b.app);
+      list.push(
+        row(`Cost growth exponent, ${a.size / 1000}k to ${b.size / 1000}k chars`, round(k, 2), '', {
+          budget: `<= ${GROWTH_BUDGET}`,
+          pass: k <= GROWTH_BUDGET,
+        }),
+      );
+    }
+  }
+  for (const { rate, sizes } of runs) {
+    for (const { size, app, floor } of sizes) {
+      const costed = BUDGETED_SIZES.includes(size);
+      const limit = floor.msPerResult * MARGIN;
+      list.push(
+        row(
+          `Main-thread time per result at ${thousands(size)} chars, ${rate}x`,
+          round(app.msPerResult, 2),
+          'ms',
+          {
+            budget: costed ? `<= ${MARGIN}x floor (${round(limit, 2)})` : '',
+            floor: round(floor.msPerResult, 2),
+            pass: costed ? app.msPerResult <= limit : null,
+          },
+        ),
+        row(`  traced ${kinds.join(' / ')}`, split(app.work), 'ms', { floor: split(floor.work) }),
+        row('  traced other main-thread work', round(app.work.other ?? 0, 2), 'ms', {
+          floor: round(floor.work.other ?? 0, 2),
+        }),
+      );
+    }
+  }
+  return list;
+}

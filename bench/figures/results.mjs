@@ -1,0 +1,104 @@
+// Results at each size and CPU slowdown on the app's speech screen and on the styled floor: one
+// session of each page feeds the latency, cost and repaint figures, so they describe the same text.
+import { openSpeechScreen, openStyledFloor, probe, tapMicrophone } from '../browser.mjs';
+import { after, mainThreadWork, paintedArea, TRACE_CATEGORIES } from '../trace.mjs';
+import * as cost from './cost.mjs';
+import * as latency from './latency.mjs';
+import * as repaint from './repaint.mjs';
+
+/** @typedef {import('../browser.mjs').Page} Page */
+/** @typedef {import('../browser.mjs').CDPSession} CDPSession */
+/** @typedef {import('../trace.mjs').TraceEvent} TraceEvent */
+
+const SIZES = [1_000, 10_000, 100_000];
+const CPU_RATES = [1, 4];
+const TRACED_RESULTS = 30;
+// A trace with layer snapshots re-rasters every layer once, a few frames after it starts.
+const TRACE_WARM_UP_RESULTS = 5;
+const MEASURED = 'bench: measured results';
+
+/**
+ * What one page showed at one size.
+ * @typedef {object} Sample
+ * @property {number} chars The text's length after the paced results.
+ * @property {import('./latency.mjs').Latency} latency
+ * @property {number} msPerResult
+ * @property {Record<string, number>} work Main-thread milliseconds per traced result, by kind.
+ * @property {import('../trace.mjs').Painted} painted
+ */
+/** @typedef {{ size: number, app: Sample, floor: Sample }} SizeRun */
+/** @typedef {{ rate: number, sizes: SizeRun[] }} RateRun */
+
+export const step = `results: the app and the styled floor at ${CPU_RATES.join('x and ')}x CPU slowdown`;
+
+/**
+ * The same results as the cost's, traced: main-thread work by kind and re-rastered area by layer.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ */
+async function traced(page, cdp) {
+  /** @type {TraceEvent[]} */
+  const events = [];
+  const collect = (/** @type {{ value: object[] }} */ { value }) =>
+    events.push(.../** @type {TraceEvent[]} */ (value));
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: TRACE_CATEGORIES },
+    transferMode: 'ReportEvents',
+  });
+  await probe(page, 'sequential', TRACE_WARM_UP_RESULTS);
+  await page.evaluate((label) => console.timeStamp(label), MEASURED);
+  await probe(page, 'sequential', TRACED_RESULTS);
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const measured = after(events, MEASURED);
+  return {
+    work: mainThreadWork(measured, TRACED_RESULTS),
+    painted: paintedArea(measured, TRACED_RESULTS),
+  };
+}
+
+/**
+ * One page under one CPU slowdown, its text grown to each size in turn.
+ * @param {() => Promise<import('../browser.mjs').Opened>} open
+ * @param {number} rate
+ * @returns {Promise<Sample[]>}
+ */
+async function atEachSize(open, rate) {
+  const { context, page, cdp } = await open();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await tapMicrophone(page);
+  await page.waitForTimeout(500);
+  const samples = [];
+  for (const size of SIZES) {
+    await probe(page, 'prefill', size - latency.growth(rate));
+    const paced = await latency.sample(page, rate);
+    const chars = await probe(page, 'length');
+    const msPerResult = await cost.sample(page, cdp);
+    samples.push({ chars, latency: paced, msPerResult, ...(await traced(page, cdp)) });
+  }
+  await context.close();
+  return samples;
+}
+
+/** @param {import('../figure.mjs').Bench} bench */
+export async function measure({ browser, app, styledFloor }) {
+  /** @type {RateRun[]} */
+  const runs = [];
+  for (const rate of CPU_RATES) {
+    const mine = await atEachSize(() => openSpeechScreen(browser, app.url), rate);
+    const theirs = await atEachSize(() => openStyledFloor(browser, styledFloor.url), rate);
+    const sizes = SIZES.map((size, index) => {
+      const [ofApp, ofFloor] = [mine[index], theirs[index]];
+      if (!ofApp || !ofFloor) throw new Error(`no sample at ${size} chars`);
+      return { size, app: ofApp, floor: ofFloor };
+    });
+    runs.push({ rate, sizes });
+  }
+  return runs;
+}
+
+/** @param {RateRun[]} runs */
+export const rows = (runs) => [...latency.rows(runs), ...cost.rows(runs), ...repaint.rows(runs)];
