@@ -32,14 +32,12 @@ import '${root}/src/app/homepage.css';
 import { micGlyph } from '${root}/src/ui/glyphs/mic-filled';
 import { arrowBackGlyph } from '${root}/src/ui/glyphs/arrow-back';
 import { copyGlyph, infoGlyph, micNoneGlyph, shareGlyph } from '${root}/src/ui/glyphs/controls';
+import { BLOCK, cutWindow } from '${root}/src/ui/toolkit/long-text-cuts';
 import { accent } from '${root}/src/app/palette.mjs';
 import {
   backTooltip, copyTooltip, infoTooltip, microphoneLabel, prompt, shareTooltip, speechTitle,
 } from '${root}/src/app/texts.mjs';
 
-// The app's block length (src/ui/toolkit/long-text.tsx), whose module would bring its framework.
-const BLOCK = 2048;
-const reach = (size) => size - (size >> 4);
 const SVG = 'http://www.w3.org/2000/svg';
 
 function element(tag, attributes = {}, children = []) {
@@ -128,8 +126,8 @@ function show(text) {
     [tail, tailStart] = [firstBlock.firstChild, 0];
   }
   while (text.length - tailStart > BLOCK) {
-    const space = text.lastIndexOf(' ', tailStart + reach(BLOCK));
-    const cut = space > tailStart ? space + 1 : tailStart + reach(BLOCK);
+    const space = text.lastIndexOf(' ', tailStart + cutWindow(BLOCK));
+    const cut = space > tailStart ? space + 1 : tailStart + cutWindow(BLOCK);
     tail.data = text.slice(tailStart, cut);
     const block = element('span', { class: 'long-text-block' }, ['']);
     paragraph.append(block);
