@@ -43,7 +43,7 @@ class Page extends RecordingScreen<PageState> {
 const frames = withFrames();
 
 function renderStack(home = new Page('Home')) {
-  const view = render(<NavigationStack home={home} />);
+  const view = render(<NavigationStack home={home} services={undefined} />);
   const navigator = home.state.built?.navigator as Navigator;
   const pages = () => [...view.container.querySelectorAll<HTMLElement>('section.page')];
   const finishExit = () =>
