@@ -1,5 +1,4 @@
-// Stylesheets the build makes from the palette and timing modules (scripts/css-tokens.mjs).
+// The palette as custom properties (scripts/css-tokens.mjs).
 declare module 'virtual:parolix/palette.css';
-declare module 'virtual:parolix/motion.css';
 // The intro's typeface, cut to its glyphs (scripts/intro-face.mjs).
 declare module 'virtual:parolix/intro-face.css';

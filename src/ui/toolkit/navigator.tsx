@@ -1,6 +1,4 @@
 import { Component, type ComponentChildren, createRef, type RefObject } from 'preact';
-import { PAGE_EXIT_MS } from './motion.mjs';
-import 'virtual:parolix/motion.css';
 import './pages.css';
 import './dialog-route.css';
 import { ScreenHost } from './screen-host';
@@ -27,8 +25,14 @@ interface StackProps<Services> {
   services: Services;
 }
 
-// A fallback for the end of the exit animation, where animationend never fires.
-const EXIT_FALLBACK_MS = 2 * PAGE_EXIT_MS;
+/** How long the animations set on an element run, delays included; the stylesheet sets them. */
+const animationsEnd = (element: Element | null | undefined): number =>
+  Math.max(
+    0,
+    ...(element?.getAnimations?.() ?? []).map((animation) =>
+      Number(animation.effect?.getComputedTiming().endTime ?? 0),
+    ),
+  );
 
 /** The navigation stack, tied to the browser history so that back (and the Android gesture) pops. */
 export class NavigationStack<Services>
@@ -65,9 +69,9 @@ export class NavigationStack<Services>
     return this.#routes.filter((route) => !route.leaving);
   }
 
-  #update(routes: Route<Services>[]): void {
+  #update(routes: Route<Services>[], rendered?: () => void): void {
     this.#routes = routes;
-    this.forceUpdate();
+    this.forceUpdate(rendered);
   }
 
   #mark(depth: number): HistoryMark {
@@ -79,8 +83,7 @@ export class NavigationStack<Services>
     if (route.kind === 'page') {
       this.#focusBefore.set(route.key, document.activeElement);
       // The page below turns inert, which would drop focus to the body.
-      this.#focusNext = () =>
-        this.#root.current?.querySelector<HTMLElement>(`[data-route="${route.key}"]`)?.focus();
+      this.#focusNext = () => this.#section(route.key)?.focus();
     }
     this.#update([...this.#routes, route]);
   }
@@ -124,8 +127,16 @@ export class NavigationStack<Services>
       this.#routes.map((route) =>
         leaving.includes(route.key) ? { ...route, leaving: true } : route,
       ),
+      () => {
+        // animationend never comes where the animation does not run, as in a hidden document.
+        const exit = Math.max(...leaving.map((key) => animationsEnd(this.#section(key))));
+        setTimeout(() => this.#remove(leaving), 2 * exit);
+      },
     );
-    setTimeout(() => this.#remove(leaving), EXIT_FALLBACK_MS);
+  }
+
+  #section(key: number): HTMLElement | null | undefined {
+    return this.#root.current?.querySelector<HTMLElement>(`[data-route="${key}"]`);
   }
 
   #settle(key: number): void {
