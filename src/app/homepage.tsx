@@ -5,7 +5,8 @@ import type {
   RecognitionResult,
   SpeechService,
 } from '../platform/speech/types';
-import { fastOutSlowIn, Glow } from '../ui/glow/glow';
+import { Glow } from '../ui/glow/glow';
+import { fastOutSlowIn } from '../ui/glow/pulse';
 import { copyGlyph, infoGlyph, micNoneGlyph, shareGlyph } from '../ui/glyphs/controls';
 import { micGlyph } from '../ui/glyphs/mic-filled';
 import { AlertDialog } from '../ui/parts/alert-dialog';
@@ -20,6 +21,7 @@ import { LongText } from '../ui/toolkit/long-text';
 import { ScreenState, StatefulScreen } from '../ui/toolkit/state';
 import { InfoRows } from './app-info';
 import './homepage.css';
+import { listeningGlow } from './listening-glow';
 import { accent } from './palette.mjs';
 import type { AppContext, AppServices, Services } from './services';
 import {
@@ -181,12 +183,12 @@ class _SpeechScreenState extends ScreenState<Services> {
   #buildButton(listening: boolean): VNode {
     return (
       <Glow
-        endRadius={75}
+        endRadius={listeningGlow.endRadius}
         shape="circle"
-        duration={2000}
+        duration={listeningGlow.duration}
         repeat
         animate={listening}
-        repeatPause={100}
+        repeatPause={listeningGlow.repeatPause}
         curve={fastOutSlowIn}
         showTwoGlows
         glowColor={accent}

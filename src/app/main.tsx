@@ -1,7 +1,8 @@
 import 'virtual:parolix/palette.css';
 import 'virtual:parolix/intro-face.css';
 import { consoleLog, type Log } from '../platform/log';
-import { fastOutSlowIn, Glow } from '../ui/glow/glow';
+import { Glow } from '../ui/glow/glow';
+import { fastOutSlowIn } from '../ui/glow/pulse';
 import { micGlyph } from '../ui/glyphs/mic-filled';
 import { Card } from '../ui/parts/card';
 import { FlatButton } from '../ui/parts/flat-button';
