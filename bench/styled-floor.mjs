@@ -17,7 +17,7 @@ const HTML = `<!doctype html>
 </html>
 `;
 
-const main = (/** @type {string} */ root) => `import 'virtual:parolix/palette.css';
+const main = (/** @type {string} */ root) => `import 'virtual:parolix/tokens.css';
 import '${root}/src/ui/toolkit/reset.css';
 import '${root}/src/ui/toolkit/pages.css';
 import '${root}/src/ui/toolkit/long-text.css';
@@ -32,14 +32,14 @@ import '${root}/src/app/homepage.css';
 import { micGlyph } from '${root}/src/ui/glyphs/mic-filled';
 import { arrowBackGlyph } from '${root}/src/ui/glyphs/arrow-back';
 import { copyGlyph, infoGlyph, micNoneGlyph, shareGlyph } from '${root}/src/ui/glyphs/controls';
+import { BLOCK, cutWindow } from '${root}/src/ui/toolkit/long-text-cuts';
+import { fastOutSlowIn, PULSE_DISCS, pulseKeyframes } from '${root}/src/ui/glow/pulse';
+import { listeningGlow } from '${root}/src/app/listening-glow';
 import { accent } from '${root}/src/app/palette.mjs';
 import {
   backTooltip, copyTooltip, infoTooltip, microphoneLabel, prompt, shareTooltip, speechTitle,
 } from '${root}/src/app/texts.mjs';
 
-// The app's block length (src/ui/toolkit/long-text.tsx), whose module would bring its framework.
-const BLOCK = 2048;
-const reach = (size) => size - (size >> 4);
 const SVG = 'http://www.w3.org/2000/svg';
 
 function element(tag, attributes = {}, children = []) {
@@ -68,7 +68,7 @@ const iconButton = (path, label, extra = '', align = 'end') =>
   ]);
 
 const disc = () =>
-  svg('svg', { class: 'glow-disc', width: 150, height: 150, viewBox: '0 0 2 2', 'aria-hidden': 'true' }, [
+  svg('svg', { class: 'glow-disc', width: 2 * listeningGlow.endRadius, height: 2 * listeningGlow.endRadius, viewBox: '0 0 2 2', 'aria-hidden': 'true' }, [
     svg('circle', { cx: 1, cy: 1, r: 1, fill: accent }),
   ]);
 
@@ -102,18 +102,15 @@ document.getElementById('app').append(
   ]),
 );
 
-// The app's glow while listening: two discs, 2 s of growth and 0.1 s of pause.
+// The app's glow while listening: both discs, repeating.
 const glowing = [];
 function glow(on) {
   for (const animation of glowing.splice(0)) animation.cancel();
   if (!on) return;
-  [[1, 0.3], [0.75, 0.45]].forEach(([scale, opacity], index) => {
-    const growth = 2000 / 2100;
-    glowing.push(discs[index].animate([
-      { offset: 0, transform: 'scale(0)', opacity, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' },
-      { offset: growth, transform: \`scale(\${scale})\`, opacity: 0 },
-      { offset: 1, transform: \`scale(\${scale})\`, opacity: 0 },
-    ], { duration: 2100, iterations: Number.POSITIVE_INFINITY }));
+  const cycle = listeningGlow.duration + listeningGlow.repeatPause;
+  PULSE_DISCS.forEach((pulse, index) => {
+    const keyframes = pulseKeyframes(pulse, listeningGlow.duration / cycle, fastOutSlowIn);
+    glowing.push(discs[index].animate(keyframes, { duration: cycle, iterations: Number.POSITIVE_INFINITY }));
   });
 }
 
@@ -128,8 +125,8 @@ function show(text) {
     [tail, tailStart] = [firstBlock.firstChild, 0];
   }
   while (text.length - tailStart > BLOCK) {
-    const space = text.lastIndexOf(' ', tailStart + reach(BLOCK));
-    const cut = space > tailStart ? space + 1 : tailStart + reach(BLOCK);
+    const space = text.lastIndexOf(' ', tailStart + cutWindow(BLOCK));
+    const cut = space > tailStart ? space + 1 : tailStart + cutWindow(BLOCK);
     tail.data = text.slice(tailStart, cut);
     const block = element('span', { class: 'long-text-block' }, ['']);
     paragraph.append(block);

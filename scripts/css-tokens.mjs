@@ -1,43 +1,28 @@
-// Turns the plain modules that hold the palette, the page timings and the screen's margin into CSS
-// custom properties, so stylesheets use the same values as the code without a second copy or an
-// inline style.
+// Turns the palette's and the screen margin's plain modules into CSS custom properties, so
+// stylesheets use the values that the manifest, the theme colour and the tooltip's placement use,
+// without a second copy or an inline style.
 import * as palette from '../src/app/palette.mjs';
-import * as edges from '../src/ui/parts/edges.mjs';
-import * as motion from '../src/ui/toolkit/motion.mjs';
+import { SCREEN_MARGIN_PX } from '../src/ui/parts/edges.mjs';
 
-const PREFIX = 'virtual:parolix/';
+const ID = 'virtual:parolix/tokens.css';
 
-const sheets = {
-  'palette.css': {
-    '--accent': palette.accent,
-    '--accent-dark': palette.accentDark,
-    '--accent-light': palette.accentLight,
-  },
-  'edges.css': {
-    '--screen-margin': `${edges.SCREEN_MARGIN_PX}px`,
-  },
-  'motion.css': {
-    '--page-enter-duration': `${motion.PAGE_ENTER_MS}ms`,
-    '--page-exit-duration': `${motion.PAGE_EXIT_MS}ms`,
-  },
+const properties = {
+  '--accent': palette.accent,
+  '--accent-dark': palette.accentDark,
+  '--accent-light': palette.accentLight,
+  '--screen-margin': `${SCREEN_MARGIN_PX}px`,
 };
 
 export function cssTokens() {
   return {
     name: 'parolix:css-tokens',
-    resolveId(id) {
-      // The leading NUL keeps other plugins off it; the .css ending sends it through Vite's CSS.
-      if (id.startsWith(PREFIX) && id.slice(PREFIX.length) in sheets) return `\0${id}`;
-      return undefined;
-    },
+    // The leading NUL keeps other plugins off it; the .css ending sends it through Vite's CSS.
+    resolveId: (id) => (id === ID ? `\0${ID}` : undefined),
     load(id) {
-      const properties = id.startsWith(`\0${PREFIX}`) && sheets[id.slice(PREFIX.length + 1)];
-      if (!properties) return undefined;
+      if (id !== `\0${ID}`) return undefined;
       const lines = Object.entries(properties).map(([name, value]) => `  ${name}: ${value};`);
       return `:root {\n${lines.join('\n')}\n}\n`;
     },
-    transformIndexHtml(html) {
-      return html.replaceAll('%PAROLIX_THEME_COLOR%', palette.accentDark);
-    },
+    transformIndexHtml: (html) => html.replaceAll('%PAROLIX_THEME_COLOR%', palette.accentDark),
   };
 }

@@ -12,7 +12,6 @@ import { dialogRows } from './texts.mjs';
 
 type Entry = [glyph: GlyphPath, label: string, value: string, breaksAfterPunctuation?: boolean];
 
-// Each label with its value; a gap of 10 between entries and 25 before the footer.
 const dialogEntries: readonly Entry[] = [
   [tilesRoundedGlyph, dialogRows.nameLabel, dialogRows.name],
   [infinityRoundedGlyph, dialogRows.versionLabel, dialogRows.version],

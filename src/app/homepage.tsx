@@ -5,7 +5,8 @@ import type {
   RecognitionResult,
   SpeechService,
 } from '../platform/speech/types';
-import { fastOutSlowIn, Glow } from '../ui/glow/glow';
+import { Glow } from '../ui/glow/glow';
+import { fastOutSlowIn } from '../ui/glow/pulse';
 import { copyGlyph, infoGlyph, micNoneGlyph, shareGlyph } from '../ui/glyphs/controls';
 import { micGlyph } from '../ui/glyphs/mic-filled';
 import { AlertDialog } from '../ui/parts/alert-dialog';
@@ -17,11 +18,12 @@ import { LiveRegion } from '../ui/parts/live-region';
 import { Scaffold } from '../ui/parts/scaffold';
 import { TopBar } from '../ui/parts/top-bar';
 import { LongText } from '../ui/toolkit/long-text';
-import { type BuildContext, ScreenState, StatefulScreen } from '../ui/toolkit/state';
+import { ScreenState, StatefulScreen } from '../ui/toolkit/state';
 import { InfoRows } from './app-info';
 import './homepage.css';
+import { listeningGlow } from './listening-glow';
 import { accent } from './palette.mjs';
-import type { AppContext, AppServices } from './services';
+import type { AppContext, AppServices, Services } from './services';
 import {
   backTooltip,
   closeLabel,
@@ -35,8 +37,8 @@ import {
   speechTitle,
 } from './texts.mjs';
 
-export class SpeechScreen extends StatefulScreen {
-  createState(): ScreenState {
+export class SpeechScreen extends StatefulScreen<Services> {
+  createState(): ScreenState<Services> {
     return new _SpeechScreenState();
   }
 }
@@ -51,7 +53,7 @@ function describeError(error: RecognitionError): string {
   return `${error.message}, permanent: ${error.permanent}`;
 }
 
-class _SpeechScreenState extends ScreenState {
+class _SpeechScreenState extends ScreenState<Services> {
   speechService!: SpeechService;
   isListening = false;
   transcript = prompt;
@@ -65,7 +67,7 @@ class _SpeechScreenState extends ScreenState {
   #stopWatchingVisibility: (() => void) | null = null;
 
   override initState(): void {
-    this.#services = (this.context as AppContext).services();
+    this.#services = this.context.services();
     this.speechService = this.#services.speech;
     this.#stopWatchingVisibility = this.#services.pageVisibility.onHidden(() => {
       if (this.isListening) this.setState(() => this.#stopListening());
@@ -156,7 +158,7 @@ class _SpeechScreenState extends ScreenState {
   #topBar: VNode | undefined;
   #button: { listening: boolean; vnode: VNode } | undefined;
 
-  #buildTopBar(context: BuildContext): VNode {
+  #buildTopBar(context: AppContext): VNode {
     return (
       <TopBar
         context={context}
@@ -181,12 +183,12 @@ class _SpeechScreenState extends ScreenState {
   #buildButton(listening: boolean): VNode {
     return (
       <Glow
-        endRadius={75}
+        endRadius={listeningGlow.endRadius}
         shape="circle"
-        duration={2000}
+        duration={listeningGlow.duration}
         repeat
         animate={listening}
-        repeatPause={100}
+        repeatPause={listeningGlow.repeatPause}
         curve={fastOutSlowIn}
         showTwoGlows
         glowColor={accent}
@@ -203,7 +205,7 @@ class _SpeechScreenState extends ScreenState {
     );
   }
 
-  build(context: BuildContext) {
+  build(context: AppContext) {
     const listening = this.isListening;
     this.#topBar ??= this.#buildTopBar(context);
     if (this.#button?.listening !== listening)
@@ -225,7 +227,7 @@ class _SpeechScreenState extends ScreenState {
   }
 }
 
-function _buildPopupDialog(context: BuildContext) {
+function _buildPopupDialog(context: AppContext) {
   return (
     <AlertDialog
       title={<b>{dialogTitle}</b>}

@@ -1,16 +1,17 @@
-import 'virtual:parolix/palette.css';
+import 'virtual:parolix/tokens.css';
 import 'virtual:parolix/intro-face.css';
 import { consoleLog, type Log } from '../platform/log';
-import { fastOutSlowIn, Glow } from '../ui/glow/glow';
+import { Glow } from '../ui/glow/glow';
+import { fastOutSlowIn } from '../ui/glow/pulse';
 import { micGlyph } from '../ui/glyphs/mic-filled';
 import { Card } from '../ui/parts/card';
 import { FlatButton } from '../ui/parts/flat-button';
 import { Glyph } from '../ui/parts/glyph';
 import { AppShell, runApp, type StatelessScreen } from '../ui/toolkit/app-shell';
-import { type BuildContext, ScreenState, StatefulScreen } from '../ui/toolkit/state';
+import { ScreenState, StatefulScreen } from '../ui/toolkit/state';
 import { abeezee } from '../ui/typeface/abeezee';
 import './main.css';
-import type { AppServices, Services } from './services';
+import type { AppContext, AppServices, Services } from './services';
 import { introTagline, introTitle, startCard } from './texts.mjs';
 
 type LazyChunk = typeof import('./lazy');
@@ -55,18 +56,18 @@ export class MyApp implements StatelessScreen {
   }
 }
 
-export class IntroScreen extends StatefulScreen {
-  createState(): ScreenState {
+export class IntroScreen extends StatefulScreen<Services> {
+  createState(): ScreenState<Services> {
     return new _IntroScreenState();
   }
 }
 
-class _IntroScreenState extends ScreenState {
+class _IntroScreenState extends ScreenState<Services> {
   override initState(): void {
     if (typeof window !== 'undefined') void loadHomepage();
   }
 
-  build(context: BuildContext) {
+  build(context: AppContext) {
     return (
       <main class="intro">
         <div class="intro-title">

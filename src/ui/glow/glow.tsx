@@ -1,5 +1,6 @@
 import { Component, type ComponentChildren, createRef, type RefObject } from 'preact';
 import './glow.css';
+import { PULSE_DISCS, pulseKeyframes } from './pulse';
 
 export interface GlowProps {
   children: ComponentChildren;
@@ -21,14 +22,6 @@ export interface GlowProps {
   startDelay?: number;
   class?: string;
 }
-
-export const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
-
-// The outer disc reaches the end radius; the inner one stops short and starts brighter.
-const DISCS = [
-  { scale: 1, opacity: 0.3 },
-  { scale: 0.75, opacity: 0.45 },
-] as const;
 
 const reducedMotion = (): boolean =>
   globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
@@ -71,16 +64,11 @@ export class Glow extends Component<GlowProps> {
     const cycle = duration + (repeat ? repeatPause : 0);
     const growth = duration / cycle;
     this.#animations = [];
-    DISCS.slice(0, showTwoGlows ? 2 : 1).forEach((disc, index) => {
+    PULSE_DISCS.slice(0, showTwoGlows ? 2 : 1).forEach((disc, index) => {
       const element = this.#discs[index]?.current;
       if (typeof element?.animate !== 'function') return;
-      const keyframes: Keyframe[] = [
-        { offset: 0, transform: 'scale(0)', opacity: disc.opacity, easing: curve },
-        { offset: growth, transform: `scale(${disc.scale})`, opacity: 0 },
-      ];
-      if (growth < 1) keyframes.push({ offset: 1, transform: `scale(${disc.scale})`, opacity: 0 });
       this.#animations.push(
-        element.animate(keyframes, {
+        element.animate(pulseKeyframes(disc, growth, curve), {
           duration: cycle,
           delay: startDelay,
           iterations: this.#iterations(),

@@ -2,7 +2,6 @@ import { Component } from 'preact';
 import type { GlyphPath } from '../glyphs/path';
 import { SCREEN_MARGIN_PX } from './edges.mjs';
 import { Glyph } from './glyph';
-import 'virtual:parolix/edges.css';
 import './icon-button.css';
 
 interface IconButtonProps {

@@ -8,16 +8,16 @@ export interface StatelessScreen {
   build(): ComponentChildren;
 }
 
-interface AppShellProps {
-  home: StatefulScreen;
+interface AppShellProps<Services> {
+  home: StatefulScreen<Services>;
   /** The task label; empty leaves the document's own title (the installed app's name). */
   title: string;
   locale: string;
   /** Handed to every screen through its build context. */
-  services?: unknown;
+  services: Services;
 }
 
-export class AppShell extends Component<AppShellProps> {
+export class AppShell<Services> extends Component<AppShellProps<Services>> {
   override componentDidMount(): void {
     document.documentElement.lang = this.props.locale;
     if (this.props.title) document.title = this.props.title;

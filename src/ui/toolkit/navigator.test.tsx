@@ -4,7 +4,6 @@ import { withFrames } from '../../test/frames';
 import { RecordingScreen } from '../../test/screens';
 import { FlatButton } from '../parts/flat-button';
 import { TopBar } from '../parts/top-bar';
-import { PAGE_EXIT_MS } from './motion.mjs';
 import { NavigationStack } from './navigator';
 import { type BuildContext, type Navigator, ScreenState } from './state';
 
@@ -43,12 +42,12 @@ class Page extends RecordingScreen<PageState> {
 const frames = withFrames();
 
 function renderStack(home = new Page('Home')) {
-  const view = render(<NavigationStack home={home} />);
+  const view = render(<NavigationStack home={home} services={undefined} />);
   const navigator = home.state.built?.navigator as Navigator;
   const pages = () => [...view.container.querySelectorAll<HTMLElement>('section.page')];
   const finishExit = () =>
     act(() => {
-      vi.advanceTimersByTime(2 * PAGE_EXIT_MS);
+      vi.runOnlyPendingTimers();
     });
   return { home, navigator, pages, finishExit, ...view };
 }
@@ -138,6 +137,25 @@ describe('pages', () => {
     act(pop);
     expect(history.state).toMatchObject({ depth: 0 });
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('a popped page whose exit never reports its end goes after twice the exit its page runs', () => {
+    // happy-dom runs no stylesheet animations: give the leaving page the exit a browser would run.
+    const exit = { effect: { getComputedTiming: () => ({ endTime: 250 }) } } as Animation;
+    vi.spyOn(Element.prototype, 'getAnimations').mockImplementation(function (this: Element) {
+      return this.classList.contains('page-exit') ? [exit] : [];
+    });
+    const { navigator, pages } = renderStack();
+    act(() => navigator.push(new Page('Second')));
+    act(() => history.back());
+    act(() => {
+      vi.advanceTimersByTime(499);
+    });
+    expect(pages()).toHaveLength(2);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(pages()).toHaveLength(1);
   });
 
   it('forward after a back recreates nothing', () => {

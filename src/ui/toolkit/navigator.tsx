@@ -1,18 +1,15 @@
 import { Component, type ComponentChildren, createRef, type RefObject } from 'preact';
-import { PAGE_EXIT_MS } from './motion.mjs';
-import 'virtual:parolix/edges.css';
-import 'virtual:parolix/motion.css';
 import './pages.css';
 import './dialog-route.css';
 import { ScreenHost } from './screen-host';
-import { type BuildContext, BuildContextSlot, type Navigator, type StatefulScreen } from './state';
+import type { BuildContext, Navigator, StatefulScreen } from './state';
 
-type Route =
-  | { key: number; kind: 'page'; screen: StatefulScreen; leaving: boolean }
+type Route<Services> =
+  | { key: number; kind: 'page'; screen: StatefulScreen<Services>; leaving: boolean }
   | {
       key: number;
       kind: 'dialog';
-      builder: (context: BuildContext) => ComponentChildren;
+      builder: (context: BuildContext<Services>) => ComponentChildren;
       leaving: boolean;
     };
 
@@ -22,21 +19,31 @@ interface HistoryMark {
   depth: number;
 }
 
-interface StackProps {
-  home: StatefulScreen;
-  services?: unknown;
+interface StackProps<Services> {
+  home: StatefulScreen<Services>;
+  /** Handed to every screen through its build context. */
+  services: Services;
 }
 
-// A fallback for the end of the exit animation, where animationend never fires.
-const EXIT_FALLBACK_MS = 2 * PAGE_EXIT_MS;
+/** How long the animations set on an element run, delays included; the stylesheet sets them. */
+const animationsEnd = (element: Element | null | undefined): number =>
+  Math.max(
+    0,
+    ...(element?.getAnimations?.() ?? []).map((animation) =>
+      Number(animation.effect?.getComputedTiming().endTime ?? 0),
+    ),
+  );
 
 /** The navigation stack, tied to the browser history so that back (and the Android gesture) pops. */
-export class NavigationStack extends Component<StackProps> implements Navigator {
+export class NavigationStack<Services>
+  extends Component<StackProps<Services>>
+  implements Navigator<Services>
+{
   // Entries of an earlier page load are not ours: pages are never recreated from history.
   readonly #pageLoad = Math.random().toString(36).slice(2);
   #nextKey = 1;
   // Kept outside Preact's state so that calls in one task see each other's changes at once.
-  #routes: Route[];
+  #routes: Route<Services>[];
   // Where focus was when each page was pushed, to put it back when the page is popped.
   readonly #focusBefore = new Map<number, Element | null>();
   #focusNext: (() => void) | null = null;
@@ -44,7 +51,7 @@ export class NavigationStack extends Component<StackProps> implements Navigator 
   readonly #entered = new Set<number>();
   readonly #root = createRef<HTMLDivElement>();
 
-  constructor(props: StackProps) {
+  constructor(props: StackProps<Services>) {
     super(props);
     this.#routes = [{ key: 0, kind: 'page', screen: props.home, leaving: false }];
   }
@@ -58,26 +65,25 @@ export class NavigationStack extends Component<StackProps> implements Navigator 
     removeEventListener('popstate', this.#onPopState);
   }
 
-  get #live(): Route[] {
+  get #live(): Route<Services>[] {
     return this.#routes.filter((route) => !route.leaving);
   }
 
-  #update(routes: Route[]): void {
+  #update(routes: Route<Services>[], rendered?: () => void): void {
     this.#routes = routes;
-    this.forceUpdate();
+    this.forceUpdate(rendered);
   }
 
   #mark(depth: number): HistoryMark {
     return { pageLoad: this.#pageLoad, depth };
   }
 
-  #add(route: Route): void {
+  #add(route: Route<Services>): void {
     history.pushState(this.#mark(this.#live.length), '');
     if (route.kind === 'page') {
       this.#focusBefore.set(route.key, document.activeElement);
       // The page below turns inert, which would drop focus to the body.
-      this.#focusNext = () =>
-        this.#root.current?.querySelector<HTMLElement>(`[data-route="${route.key}"]`)?.focus();
+      this.#focusNext = () => this.#section(route.key)?.focus();
     }
     this.#update([...this.#routes, route]);
   }
@@ -88,11 +94,11 @@ export class NavigationStack extends Component<StackProps> implements Navigator 
     focus?.();
   }
 
-  push(screen: StatefulScreen): void {
+  push(screen: StatefulScreen<Services>): void {
     this.#add({ key: this.#nextKey++, kind: 'page', screen, leaving: false });
   }
 
-  showDialog(builder: (context: BuildContext) => ComponentChildren): void {
+  showDialog(builder: (context: BuildContext<Services>) => ComponentChildren): void {
     this.#add({ key: this.#nextKey++, kind: 'dialog', builder, leaving: false });
   }
 
@@ -121,8 +127,16 @@ export class NavigationStack extends Component<StackProps> implements Navigator 
       this.#routes.map((route) =>
         leaving.includes(route.key) ? { ...route, leaving: true } : route,
       ),
+      () => {
+        // animationend never comes where the animation does not run, as in a hidden document.
+        const exit = Math.max(...leaving.map((key) => animationsEnd(this.#section(key))));
+        setTimeout(() => this.#remove(leaving), 2 * exit);
+      },
     );
-    setTimeout(() => this.#remove(leaving), EXIT_FALLBACK_MS);
+  }
+
+  #section(key: number): HTMLElement | null | undefined {
+    return this.#root.current?.querySelector<HTMLElement>(`[data-route="${key}"]`);
   }
 
   #settle(key: number): void {
@@ -146,18 +160,14 @@ export class NavigationStack extends Component<StackProps> implements Navigator 
         {routes.map((route, index) => {
           const depth = live.indexOf(route);
           // A leaving page keeps its back arrow through the exit transition.
-          const context: BuildContext = {
+          const context: BuildContext<Services> = {
             navigator: this,
             canPop: index > 0,
             services: this.props.services,
           };
           const above = live.slice(depth + 1);
           if (route.kind === 'dialog') {
-            return (
-              <BuildContextSlot.Provider key={route.key} value={context}>
-                <DialogRoute route={route} navigator={this} />
-              </BuildContextSlot.Provider>
-            );
+            return <DialogRoute key={route.key} route={route} context={context} />;
           }
           const coveredByPage = !route.leaving && above.some((r) => r.kind === 'page');
           const classes = ['page'];
@@ -167,25 +177,24 @@ export class NavigationStack extends Component<StackProps> implements Navigator 
           if (coveredByPage && above.some((r) => r.kind === 'page' && this.#entered.has(r.key)))
             classes.push('page-hidden');
           return (
-            <BuildContextSlot.Provider key={route.key} value={context}>
-              <section
-                data-route={route.key}
-                data-leaving={route.leaving ? '' : undefined}
-                data-covered={coveredByPage ? '' : undefined}
-                tabIndex={-1}
-                class={classes.join(' ')}
-                inert={route !== top}
-                // A popped page only plays its exit; assistive technology should not find it.
-                aria-hidden={route.leaving ? 'true' : undefined}
-                onAnimationEnd={(event) => {
-                  if (event.target !== event.currentTarget) return;
-                  if (route.leaving) this.#remove([route.key]);
-                  else this.#settle(route.key);
-                }}
-              >
-                <ScreenHost screen={route.screen} popped={route.leaving} />
-              </section>
-            </BuildContextSlot.Provider>
+            <section
+              key={route.key}
+              data-route={route.key}
+              data-leaving={route.leaving ? '' : undefined}
+              data-covered={coveredByPage ? '' : undefined}
+              tabIndex={-1}
+              class={classes.join(' ')}
+              inert={route !== top}
+              // A popped page only plays its exit; assistive technology should not find it.
+              aria-hidden={route.leaving ? 'true' : undefined}
+              onAnimationEnd={(event) => {
+                if (event.target !== event.currentTarget) return;
+                if (route.leaving) this.#remove([route.key]);
+                else this.#settle(route.key);
+              }}
+            >
+              <ScreenHost screen={route.screen} context={context} popped={route.leaving} />
+            </section>
           );
         })}
       </div>
@@ -193,13 +202,12 @@ export class NavigationStack extends Component<StackProps> implements Navigator 
   }
 }
 
-interface DialogRouteProps {
-  route: Extract<Route, { kind: 'dialog' }>;
-  navigator: Navigator;
+interface DialogRouteProps<Services> {
+  route: Extract<Route<Services>, { kind: 'dialog' }>;
+  context: BuildContext<Services>;
 }
 
-class DialogRoute extends Component<DialogRouteProps> {
-  static override contextType = BuildContextSlot;
+class DialogRoute<Services> extends Component<DialogRouteProps<Services>> {
   readonly #dialog: RefObject<HTMLDialogElement | null> = createRef();
 
   override componentDidMount(): void {
@@ -218,20 +226,20 @@ class DialogRoute extends Component<DialogRouteProps> {
   // Esc goes through the history like back does, so the stack and the history stay in step.
   #onCancel = (event: Event): void => {
     event.preventDefault();
-    this.props.navigator.pop();
+    this.props.context.navigator.pop();
   };
 
   // The dialog box has no padding, so a click whose target is the element itself is on the barrier.
   #onClick = (event: MouseEvent): void => {
-    if (event.target === this.#dialog.current) this.props.navigator.pop();
+    if (event.target === this.#dialog.current) this.props.context.navigator.pop();
   };
 
   override render(): ComponentChildren {
-    const context = this.context as BuildContext;
+    const { route, context } = this.props;
     return (
       // biome-ignore lint/a11y/useKeyWithClickEvents: the barrier's keyboard equivalent is Esc, handled by onCancel
       <dialog ref={this.#dialog} class="dialog" onCancel={this.#onCancel} onClick={this.#onClick}>
-        {this.props.route.builder(context)}
+        {route.builder(context)}
       </dialog>
     );
   }

@@ -1,28 +1,22 @@
 import { Component, type ComponentChildren } from 'preact';
-import {
-  type BuildContext,
-  BuildContextSlot,
-  type ScreenState,
-  type StatefulScreen,
-} from './state';
+import type { BuildContext, ScreenState, StatefulScreen } from './state';
 
-interface HostProps {
-  screen: StatefulScreen;
+interface HostProps<Services> {
+  screen: StatefulScreen<Services>;
+  context: BuildContext<Services>;
   /** Set when the page has been popped but is still on screen for its exit transition. */
   popped?: boolean;
 }
 
 /** Keeps one state for the life of its page and rebuilds it at most once per frame. */
-export class ScreenHost extends Component<HostProps> {
-  static override contextType = BuildContextSlot;
-  readonly screenState: ScreenState;
+export class ScreenHost<Services> extends Component<HostProps<Services>> {
+  readonly screenState: ScreenState<Services>;
   #frame = 0;
 
-  constructor(props: HostProps, context: BuildContext | null) {
-    super(props, context);
-    if (!context) throw new Error('no BuildContext: render inside an AppShell');
+  constructor(props: HostProps<Services>) {
+    super(props);
     this.screenState = props.screen.createState();
-    this.screenState.attach(this.#schedule, context);
+    this.screenState.attach(this.#schedule, props.context);
   }
 
   #schedule = (): void => {
@@ -48,6 +42,6 @@ export class ScreenHost extends Component<HostProps> {
   }
 
   override render(): ComponentChildren {
-    return this.screenState.build(this.context as BuildContext);
+    return this.screenState.build(this.props.context);
   }
 }

@@ -44,7 +44,7 @@ const frames = withFrames();
 describe('state changes', () => {
   it('run their body at once and rebuild once per frame, however many there were', () => {
     const home = new CounterScreen();
-    render(<NavigationStack home={home} />);
+    render(<NavigationStack home={home} services={undefined} />);
     const state = home.state;
     expect([state.inits, state.builds]).toEqual([1, 1]);
 
@@ -73,7 +73,7 @@ describe('state changes', () => {
 
   it('on a popped screen run nothing, raise nothing and cancel the rebuild already due', () => {
     const home = new CounterScreen();
-    render(<NavigationStack home={home} />);
+    render(<NavigationStack home={home} services={undefined} />);
     const navigator = home.state.built?.navigator;
     const page = new CounterScreen();
     act(() => navigator?.push(page));

@@ -1,40 +1,38 @@
-import { type ComponentChildren, createContext } from 'preact';
+import type { ComponentChildren } from 'preact';
 
-export interface Navigator {
+export interface Navigator<Services = unknown> {
   /** Pushes a full page with the usual transition; it gets a history entry of its own. */
-  push(screen: StatefulScreen): void;
+  push(screen: StatefulScreen<Services>): void;
   /** Shows a modal dialog as a route on the same stack. */
-  showDialog(builder: (context: BuildContext) => ComponentChildren): void;
+  showDialog(builder: (context: BuildContext<Services>) => ComponentChildren): void;
   /** Pops the top route; on the first page it does nothing. */
   pop(): void;
 }
 
 /** Where a screen is built: its stack, and the services that the shell hands down. */
 export interface BuildContext<Services = unknown> {
-  readonly navigator: Navigator;
+  readonly navigator: Navigator<Services>;
   /** True on pages above the first one: they get a back arrow. */
   readonly canPop: boolean;
   readonly services: Services;
 }
 
-export const BuildContextSlot = createContext<BuildContext | null>(null);
-
-export abstract class StatefulScreen {
-  abstract createState(): ScreenState;
+export abstract class StatefulScreen<Services = unknown> {
+  abstract createState(): ScreenState<Services>;
 }
 
 /** A screen's data; change it only through setState so the next frame shows it. */
-export abstract class ScreenState {
+export abstract class ScreenState<Services = unknown> {
   #mounted = false;
   #rebuild: (() => void) | null = null;
-  #context: BuildContext | null = null;
+  #context: BuildContext<Services> | null = null;
 
   get mounted(): boolean {
     return this.#mounted;
   }
 
   /** Where this state's screen is shown; readable from initState on. */
-  get context(): BuildContext {
+  get context(): BuildContext<Services> {
     if (!this.#context) throw new Error('the state is not attached to a screen yet');
     return this.#context;
   }
@@ -44,7 +42,7 @@ export abstract class ScreenState {
   /** Runs once when the screen leaves the stack; the state is dead from then on. */
   dispose(): void {}
 
-  abstract build(context: BuildContext): ComponentChildren;
+  abstract build(context: BuildContext<Services>): ComponentChildren;
 
   /** Runs body at once and schedules one rebuild for the next frame; ignored once popped. */
   setState(body: () => void): void {
@@ -54,7 +52,7 @@ export abstract class ScreenState {
   }
 
   /** @internal Called by the host that shows this state. */
-  attach(rebuild: () => void, context: BuildContext): void {
+  attach(rebuild: () => void, context: BuildContext<Services>): void {
     this.#mounted = true;
     this.#rebuild = rebuild;
     this.#context = context;

@@ -3,5 +3,4 @@
 import '@fontsource/abeezee/400.css';
 import './abeezee.css';
 
-/** Class that sets text in ABeeZee regular. */
 export const abeezee = 'font-abeezee';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Cut, cutTail, keptCuts, type Lines, pieces, reach } from './long-text';
+import { type Cut, cutTail, cutWindow, keptCuts, type Lines, pieces } from './long-text-cuts';
 
 const words = (count: number) => Array.from({ length: count }, (_, i) => `word${i}`).join(' ');
 
@@ -94,7 +94,7 @@ describe('cutTail', () => {
     ['newlines and tabs', prefixes('a\tb\nc '.repeat(100), 2), 5, 32],
     ['last words restated shorter', restated(words(200), 6), 16, 64],
   ])(
-    '%s: blocks break lines as one paragraph, each cut at the last whole line in reach',
+    '%s: blocks break lines as one paragraph, each cut at the last whole line in its window',
     (_name, texts, width, size) => {
       for (const { text, cuts, kept, start, lowest } of show(texts, width, size)) {
         const blocks = blocksOf(text, cuts);
@@ -109,9 +109,11 @@ describe('cutTail', () => {
 
         for (let i = kept; i < cuts.length; i++) {
           const from = i === 0 ? 0 : (cuts[i - 1] as Cut).at;
-          const inReach = paragraph.filter((line) => line > from && line <= from + reach(size));
-          // The block ends where the last line that ends within its reach ends.
-          expect(cuts[i]?.at, `the cut after ${from}`).toBe(inReach.at(-2));
+          const inWindow = paragraph.filter(
+            (line) => line > from && line <= from + cutWindow(size),
+          );
+          // The block ends where the last line that ends within its window ends.
+          expect(cuts[i]?.at, `the cut after ${from}`).toBe(inWindow.at(-2));
         }
         // Only the tail block is measured, never the text before it.
         expect(lowest).toBeGreaterThanOrEqual(start);
@@ -139,13 +141,13 @@ describe('cutTail', () => {
 
 describe('keptCuts', () => {
   const cuts: Cut[] = [
-    { at: 10, guard: 14 },
-    { at: 20, guard: 25 },
+    { at: 10, dependsUpTo: 14 },
+    { at: 20, dependsUpTo: 25 },
   ];
   const before = 'x'.repeat(30);
   it.each([
     ['the text grows at its end', `${before} more`, 2],
-    ['a change after the last guard', `${before.slice(0, 25)}yyyyy`, 2],
+    ['a change past the text the last cut depends on', `${before.slice(0, 25)}yyyyy`, 2],
     ['a change in the line after the last cut', `${before.slice(0, 24)}yyyyy`, 1],
     ['a change before the first cut', `y${before.slice(1)}`, 0],
     ['the text shrinks into the line after a cut', before.slice(0, 22), 1],
