@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { closeLabel, dialogRows, dialogTitle, infoTooltip } from '../src/app/texts.mjs';
+import { SCREEN_MARGIN_PX } from '../src/ui/parts/edges.mjs';
 import { installSystemUi, openSpeechScreen } from './stand-ins/install';
 import { setTextSize, settle } from './text-size';
 
@@ -199,28 +200,43 @@ test.describe('App Info taller than the screen', () => {
         page.getByRole('dialog').getByRole('heading', { name: dialogTitle }),
       ).toBeFocused();
       // The barrier shows on every side: the dialog keeps within the screen, less its margin.
-      expect(opened.box.top).toBeGreaterThanOrEqual(16 - 0.5);
-      expect(opened.box.bottom).toBeLessThanOrEqual(height - 16 + 0.5);
-      expect(opened.box.left).toBeGreaterThanOrEqual(16 - 0.5);
-      expect(opened.box.right).toBeLessThanOrEqual(width - 16 + 0.5);
+      expect(opened.box.top).toBeGreaterThanOrEqual(SCREEN_MARGIN_PX - 0.5);
+      expect(opened.box.bottom).toBeLessThanOrEqual(height - SCREEN_MARGIN_PX + 0.5);
+      expect(opened.box.left).toBeGreaterThanOrEqual(SCREEN_MARGIN_PX - 0.5);
+      expect(opened.box.right).toBeLessThanOrEqual(width - SCREEN_MARGIN_PX + 0.5);
 
       const seen = new Set(opened.inView);
+      // A wheel turned while the dialog still scales in can miss it: wait for it to settle.
+      await page.getByRole('dialog').evaluate((dialog) =>
+        Promise.all(
+          dialog.ownerDocument
+            .getAnimations()
+            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+            .map((animation) => animation.finished),
+        ),
+      );
       const box = await page.getByRole('dialog').boundingBox();
       if (!box) throw new Error('no dialog box');
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       for (let view = opened; !view.atEnd; ) {
         const before = view.scrollTop;
-        await page.mouse.wheel(0, 60);
-        // The wheel scrolls smoothly: read the rows once the dialog has come to rest.
-        let last = Number.NaN;
-        await expect
-          .poll(async () => {
-            const top = (await dialogView(page, PARTS)).scrollTop;
-            const resting = top === last;
-            last = top;
-            return resting && top > before;
-          }, 'a turn of the wheel scrolls the dialog')
-          .toBe(true);
+        // Headless Chromium now and then drops a wheel event: turn it again until the dialog moves.
+        await expect(async () => {
+          await page.mouse.wheel(0, 60);
+          // The wheel scrolls smoothly: read the rows once the dialog has come to rest.
+          let last = Number.NaN;
+          await expect
+            .poll(
+              async () => {
+                const top = (await dialogView(page, PARTS)).scrollTop;
+                const resting = top === last;
+                last = top;
+                return resting && top > before;
+              },
+              { message: 'a turn of the wheel scrolls the dialog', timeout: 2000 },
+            )
+            .toBe(true);
+        }).toPass();
         view = await dialogView(page, PARTS);
         for (const part of view.inView) seen.add(part);
       }
