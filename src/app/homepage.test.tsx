@@ -249,13 +249,13 @@ describe('the transcript', () => {
     await settle();
     // A session that heard nothing leaves the prompt, which is no note to continue.
     const first = await listen(app);
-    expect(first.continuing).toBe('');
+    expect(first.note).toBe('');
     act(() => first.result(['good morning']));
     await settle();
     app.top().tap();
     await settle();
     const second = await listen(app);
-    expect(second.continuing).toBe('good morning');
+    expect(second.note).toBe('good morning');
     expect(app.top().transcript).toBe('good morning');
     const steps: [alternatives: string[], shown: string][] = [
       [['good morning see'], 'good morning see'],

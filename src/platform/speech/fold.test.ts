@@ -13,18 +13,18 @@ function toList(results: readonly ShapeResult[]): ResultListLike {
   );
 }
 
-/** Plays events as the session does: on end the run's text joins the earlier text. */
+/** Plays events as the session does: on end the run's text joins the settled text. */
 function play(events: readonly ShapeEvent[]): { readonly text: string; readonly run: RunFold } {
-  let earlier = '';
+  let settled = '';
   let run = NEW_RUN;
   for (const event of events) {
     if (event.type === 'result') run = foldRunEvent(run, toList(event.results));
     if (event.type === 'end') {
-      earlier = joinRuns(earlier, run.text);
+      settled = joinRuns(settled, run.text);
       run = NEW_RUN;
     }
   }
-  return { text: joinRuns(earlier, run.text), run };
+  return { text: joinRuns(settled, run.text), run };
 }
 
 type Row = readonly [transcript: string, isFinal: boolean, confidence: number];

@@ -28,8 +28,7 @@ interface Entry {
   readonly transcript: string;
   /** The transcript's words, compared form: see wordsOf. */
   readonly words: string;
-  /** True where the words are the transcript, trimmed. */
-  readonly plain: boolean;
+  readonly wordsAreTranscript: boolean;
   readonly isFinal: boolean;
   readonly confidence: number;
 }
@@ -67,8 +66,8 @@ interface Segment {
   readonly words: string;
   readonly provisional: boolean;
   readonly confidence: number;
-  /** A dropped hypothesis: never replaced, since nothing later restates it. */
-  readonly kept: boolean;
+  /** Never replaced, since nothing later restates a dropped hypothesis. */
+  readonly dropped: boolean;
 }
 
 const CONTENT = /\S|\n/;
@@ -90,7 +89,7 @@ function wordsOf(transcript: string): string {
 const countWords = (words: string): number => (words === '' ? 0 : words.split(' ').length);
 
 /** The entry of one result; words of a transcript the event before had at this index are kept. */
-function readEntry(result: ResultLike | undefined, before: Entry | undefined): Entry | undefined {
+function readEntry(result: ResultLike | undefined, previous: Entry | undefined): Entry | undefined {
   const best = result?.[0];
   if (!result || !best || typeof best.transcript !== 'string') return undefined;
   const { transcript } = best;
@@ -98,20 +97,20 @@ function readEntry(result: ResultLike | undefined, before: Entry | undefined): E
   // Android sends words already in compared form; taking them from the transcript held now keeps
   // one copy of each segment instead of two, and lets the string of the event before go.
   let words: string;
-  let plain: boolean;
-  if (before?.transcript === transcript) {
-    plain = before.plain;
-    words = plain ? transcript.trim() : before.words;
+  let wordsAreTranscript: boolean;
+  if (previous?.transcript === transcript) {
+    wordsAreTranscript = previous.wordsAreTranscript;
+    words = wordsAreTranscript ? transcript.trim() : previous.words;
   } else {
     const trimmed = transcript.trim();
     words = wordsOf(transcript);
-    plain = words === trimmed;
-    if (plain) words = trimmed;
+    wordsAreTranscript = words === trimmed;
+    if (wordsAreTranscript) words = trimmed;
   }
   return {
     transcript,
     words,
-    plain,
+    wordsAreTranscript,
     isFinal: result.isFinal === true,
     confidence: Number.isFinite(best.confidence) ? best.confidence : 0,
   };
@@ -208,12 +207,12 @@ function droppedBy(
   entries: readonly (Entry | undefined)[],
 ): Dropped | undefined {
   const at = previous.last.length - 1;
-  const before = previous.last[at];
+  const was = previous.last[at];
   const now = entries[at];
-  if (!before || !now || before.isFinal || before.confidence !== 0) return undefined;
-  if (isSpaced(before) || isSpaced(now) || revises(before.words, now.words)) return undefined;
+  if (!was || !now || was.isFinal || was.confidence !== 0) return undefined;
+  if (isSpaced(was) || isSpaced(now) || revises(was.words, now.words)) return undefined;
   // Safari keeps one interim of confidence 0 after its finals; after a pause it may start over there.
-  return { at, transcript: before.transcript, confidence: before.confidence };
+  return { at, transcript: was.transcript, confidence: was.confidence };
 }
 
 const fromEntry = (entry: Entry): Segment => ({
@@ -221,7 +220,7 @@ const fromEntry = (entry: Entry): Segment => ({
   words: entry.words,
   provisional: isProvisional(entry),
   confidence: entry.confidence,
-  kept: false,
+  dropped: false,
 });
 
 const fromDropped = (dropped: Dropped): Segment => ({
@@ -229,13 +228,13 @@ const fromDropped = (dropped: Dropped): Segment => ({
   words: wordsOf(dropped.transcript),
   provisional: false,
   confidence: dropped.confidence,
-  kept: true,
+  dropped: true,
 });
 
 /** Adds one entry to the segments so far, replacing what it restates. */
-function place(segments: Segment[], entry: Entry, arrivedFinal: boolean): void {
+function mergeEntry(segments: Segment[], entry: Entry, arrivedFinal: boolean): void {
   const last = segments.at(-1);
-  if (!last || last.kept) {
+  if (!last || last.dropped) {
     segments.push(fromEntry(entry));
     return;
   }
@@ -257,13 +256,13 @@ function place(segments: Segment[], entry: Entry, arrivedFinal: boolean): void {
     }
     // Some Android builds append a final restating the whole run so far.
     let start = segments.length;
-    while (start > 0 && segments[start - 1]?.kept === false) start -= 1;
-    const sofar = segments
+    while (start > 0 && segments[start - 1]?.dropped === false) start -= 1;
+    const runWords = segments
       .slice(start)
       .map((segment) => segment.words)
       .filter((words) => words !== '')
       .join(' ');
-    if (startsWithWords(sofar, entry.words, false)) {
+    if (startsWithWords(runWords, entry.words, false)) {
       segments.splice(start);
       segments.push(fromEntry(entry));
       return;
@@ -274,12 +273,12 @@ function place(segments: Segment[], entry: Entry, arrivedFinal: boolean): void {
 
 /**
  * Folds one result event into its run; reads the whole list, as Android has sent resultIndex 0.
- * The run's text starts with `before`, the text it continues, so no second copy of it is kept.
+ * The run's text starts with `settled`: the note and the runs this session has finished.
  */
 export function foldRunEvent(
   previous: RunFold,
   results: ResultListLike | undefined,
-  before = '',
+  settled = '',
 ): RunFold {
   const length = results?.length ?? 0;
   const entries: (Entry | undefined)[] = [];
@@ -293,12 +292,12 @@ export function foldRunEvent(
   let next = 0;
   entries.forEach((entry, index) => {
     for (; next < dropped.length && (dropped[next]?.at ?? 0) <= index; next += 1) {
-      const kept = dropped[next];
-      if (kept) segments.push(fromDropped(kept));
+      const hypothesis = dropped[next];
+      if (hypothesis) segments.push(fromDropped(hypothesis));
     }
-    if (entry) place(segments, entry, entry.isFinal && previous.wasInterim[index] !== true);
+    if (entry) mergeEntry(segments, entry, entry.isFinal && previous.wasInterim[index] !== true);
   });
-  for (const kept of dropped.slice(next)) segments.push(fromDropped(kept));
+  for (const hypothesis of dropped.slice(next)) segments.push(fromDropped(hypothesis));
 
   const wasInterim = [...previous.wasInterim];
   for (let index = 0; index < length; index += 1) {
@@ -306,7 +305,7 @@ export function foldRunEvent(
   }
 
   return {
-    text: trimSpaces(joinAll([before, ...segments.map((segment) => segment.transcript)])),
+    text: trimSpaces(joinAll([settled, ...segments.map((segment) => segment.transcript)])),
     pending: segments.some((segment) => segment.provisional),
     confidence: segments.at(-1)?.confidence ?? 0,
     segments: segments.length,
