@@ -57,7 +57,7 @@ class _SpeechScreenState extends ScreenState {
   isListening = false;
   transcript = prompt;
   #services!: AppServices;
-  // A session continues the note: its results hold the note so far, then the new words.
+  // What the next session continues: each of its results starts with this note.
   #note = '';
   #promptReplaced = false;
   // A screen reader speaking along would be recognised as dictation: announce only once stopped.
@@ -86,7 +86,6 @@ class _SpeechScreenState extends ScreenState {
       this.#announcement = this.#promptReplaced ? stripNote(this.transcript, this.#note) : '';
     this.isListening = listening;
     if (listening) {
-      // The prompt is no note.
       this.#note = this.#promptReplaced ? this.transcript : '';
       this.#services.wakeLock.acquire();
     } else {

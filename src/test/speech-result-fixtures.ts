@@ -150,7 +150,7 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'good morning see you soon',
-    note: 'Words and fault from our words issue: today\'s fold shows "good morning see you soon see you soon". The copy arrives already final; a phrase said again reaches its index as an interim first.',
+    note: 'Words and fault from our words issue: a fold without this rule shows "good morning see you soon see you soon". The copy arrives already final; a phrase said again reaches its index as an interim first.',
   },
   {
     name: 'Android Chrome: restatements that change case and shrink before they grow',
@@ -199,7 +199,7 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'twinkle twinkle little star',
-    note: 'Transcripts in the order the report lists them from a screenshot of finals; they add up to the 17 words it counted. Confidence 0 except on the last, since Chromium passes Android partial hypotheses on as finals without scores. Today\'s fold shows "twinkle twinkleTwinkleTwinkle TwinkleTwinkle Twinkle LittleTwinkle Twinkle Little Startwinkle twinkle little star".',
+    note: 'Transcripts in the order the report lists them from a screenshot of finals; they add up to the 17 words it counted. Confidence 0 except on the last, since Chromium passes Android partial hypotheses on as finals without scores. A fold without this rule shows "twinkle twinkleTwinkleTwinkle TwinkleTwinkle Twinkle LittleTwinkle Twinkle Little Startwinkle twinkle little star".',
   },
   {
     name: 'Android 16 Chrome: each restatement a new final, the last one twice',
@@ -265,7 +265,7 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'hi how are you today the weather is nice',
-    note: 'From the web speech service test of synaplan (Apache-2.0). It says real Android sessions (its PR #935) mixed the two patterns; confidence 1 is the test\'s own. Today\'s fold shows "hi how are youtoday the weather is nice".',
+    note: 'From the web speech service test of synaplan (Apache-2.0). It says real Android sessions (its PR #935) mixed the two patterns; confidence 1 is the test\'s own. A fold without this rule shows "hi how are youtoday the weather is nice".',
   },
   {
     name: 'a different word is not a restatement',
@@ -274,7 +274,7 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
     source: 'https://github.com/metadist/synaplan/tree/main/frontend/tests/unit/services',
     events: [result(0, final('hi', 1), final('higher', 1)), END],
     shows: 'hi higher',
-    note: 'A guard case of the same synaplan test (Apache-2.0), not a browser recording. Today\'s fold shows only "higher".',
+    note: 'A guard case of the same synaplan test (Apache-2.0), not a browser recording. A fold without this rule shows only "higher".',
   },
   {
     name: 'Android Chrome: resultIndex back at 0 while the list replays its finals',
@@ -346,7 +346,7 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'blue yellow',
-    note: 'Alternatives as the PR lists them (five, whatever maxAlternatives says). It describes the extra event\'s transcripts as concatenations; that the extra result is appended to the same list is our reading. Today\'s fold shows "blueyellowblue yellow".',
+    note: 'Alternatives as the PR lists them (five, whatever maxAlternatives says). It describes the extra event\'s transcripts as concatenations; that the extra result is appended to the same list is our reading. A fold without this rule shows "blueyellowblue yellow".',
   },
   {
     name: 'Safari: a whole-utterance hypothesis, a final per utterance, no space before the next',
@@ -363,7 +363,7 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'Hello world. How are you?',
-    note: 'WebKit sends one result per update, the hypothesis\'s whole formatted string, and appends a final per recognised utterance (SpeechRecognition.cpp, BSD-2-Clause). Interim confidence 0 is assumed: WebKit reports the best segment confidence. Today\'s fold shows "Hello world.How are you?".',
+    note: 'WebKit sends one result per update, the hypothesis\'s whole formatted string, and appends a final per recognised utterance (SpeechRecognition.cpp, BSD-2-Clause). Interim confidence 0 is assumed: WebKit reports the best segment confidence. A fold without this rule shows "Hello world.How are you?".',
   },
   {
     name: 'Safari on iOS: after a pause the interim starts over without a final',
@@ -378,7 +378,7 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'But the data was coming Once I made',
-    note: "Transcripts from the issue's log of Apple's recognizer on iOS 18.0, which WebKit passes on as is (see sonpiaz/haynoi PR #40: the text restarts after a pause, isFinal stays false). Ending on an interim follows jamsch/expo-speech-recognition issue #79. Ambiguous: a hypothesis revised into words it shares none of looks the same, and is then shown twice rather than lost. Today's fold shows \"Once I made\".",
+    note: 'Transcripts from the issue\'s log of Apple\'s recognizer on iOS 18.0, which WebKit passes on as is (see sonpiaz/haynoi PR #40: the text restarts after a pause, isFinal stays false). Ending on an interim follows jamsch/expo-speech-recognition issue #79. Ambiguous: a hypothesis revised into words it shares none of looks the same, and is then shown twice rather than lost. A fold without this rule shows "Once I made".',
   },
   {
     name: 'Safari: a phrase said twice on purpose, in a later utterance',
@@ -393,7 +393,7 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'No. No.',
-    note: 'The repeat reaches index 1 as an interim first, which tells it from a copy. Today\'s fold shows "No.": it takes the repeat for a restatement and loses a word.',
+    note: 'The repeat reaches index 1 as an interim first, which tells it from a copy. A fold without this rule shows "No.": it takes the repeat for a restatement and loses a word.',
   },
   {
     name: 'desktop Chrome: the run ends after a pause and the next begins',
@@ -433,7 +433,7 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'dear Anna\nthanks for the book\n\nsee you soon',
-    note: 'The issue reports the service\'s "\\n" for a spoken new line; how Chrome splits it into segments is our guess. Today\'s fold shows "dear Anna\\n thanks for the book see you soon": a space after the break, and the paragraph lost at the restart.',
+    note: 'The issue reports the service\'s "\\n" for a spoken new line; how Chrome splits it into segments is our guess. A fold without this rule shows "dear Anna\\n thanks for the book see you soon": a space after the break, and the paragraph lost at the restart.',
   },
   {
     name: 'punctuated: "Hello." restated as "Hello, world." at one index',
@@ -461,7 +461,7 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'Hello, world.',
-    note: 'Restatements are compared without case and punctuation. Today\'s fold shows "Hello.Hello, world.Hello, world.".',
+    note: 'Restatements are compared without case and punctuation. A fold without this rule shows "Hello.Hello, world.Hello, world.".',
   },
   {
     name: 'a result with no alternatives after a stop',

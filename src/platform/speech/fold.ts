@@ -94,8 +94,7 @@ function readEntry(result: ResultLike | undefined, previous: Entry | undefined):
   if (!result || !best || typeof best.transcript !== 'string') return undefined;
   const { transcript } = best;
   if (!CONTENT.test(transcript)) return undefined;
-  // Android sends words already in compared form; taking them from the transcript held now keeps
-  // one copy of each segment instead of two, and lets the string of the event before go.
+  // Android sends words already in compared form: one string then serves as transcript and words.
   let words: string;
   let wordsAreTranscript: boolean;
   if (previous?.transcript === transcript) {
@@ -151,8 +150,7 @@ function revises(earlier: string, later: string): boolean {
 
 const SPACE = /[^\S\n]/u;
 
-// A regular expression anchored at the end tries every position of the text: on a note of 100,000
-// characters, joined once per segment, a result took 80 ms. These look at the spaces only.
+// Not /\s+$/: a regular expression anchored at the end tries every position of a long note.
 function trimEndSpaces(text: string): string {
   let end = text.length;
   while (end > 0 && SPACE.test(text.charAt(end - 1))) end--;
