@@ -44,6 +44,8 @@ interface Dropped {
 export interface RunFold extends RunText {
   /** The previous event's results by index; undefined where one had no words. */
   readonly last: readonly (Entry | undefined)[];
+  /** The previous event's timeStamp, in milliseconds; undefined where it had none. */
+  readonly lastAt: number | undefined;
   /** True at each index that held an interim result in an earlier event of this run. */
   readonly wasInterim: readonly boolean[];
   /** Hypotheses the service took out of its list without ever finalising them. */
@@ -57,6 +59,7 @@ export const NEW_RUN: RunFold = {
   confidence: 0,
   segments: 0,
   last: [],
+  lastAt: undefined,
   wasInterim: [],
   dropped: [],
 };
@@ -66,8 +69,58 @@ interface Segment {
   readonly words: string;
   readonly provisional: boolean;
   readonly confidence: number;
+  /** Final at an index that never held an interim, as Android lists each hypothesis. */
+  readonly arrivedFinal: boolean;
   /** Never replaced, since nothing later restates a dropped hypothesis. */
   readonly dropped: boolean;
+}
+
+/** What a run's fold reads beyond the results list. */
+export interface FoldContext {
+  /** The note and the runs this session has finished, which the run's text starts with. */
+  readonly settled?: string;
+  /** The run's language tag, as its `lang` was set. */
+  readonly language?: string;
+  /** The event's timeStamp, in milliseconds. */
+  readonly at?: number;
+}
+
+// Written without spaces between words or sentences: the Unicode Standard's chapters on East
+// Asian and Southeast Asian scripts, and the W3C's Japanese, Chinese and Southeast Asian layout
+// requirements. Script extensions take in the CJK punctuation and the prolonged sound mark.
+const UNSPACED =
+  '[\\p{scx=Han}\\p{scx=Hiragana}\\p{scx=Katakana}\\p{scx=Thai}\\p{scx=Lao}\\p{scx=Khmer}\\p{scx=Myanmar}\\uFF01-\\uFF60]';
+const UNSPACED_AT_END = new RegExp(`${UNSPACED}$`, 'u');
+const UNSPACED_AT_START = new RegExp(`^${UNSPACED}`, 'u');
+const UNSPACED_CHARACTERS = new RegExp(UNSPACED, 'gu');
+// The BCP 47 primary subtags of the languages those scripts write.
+const UNSPACED_LANGUAGES: ReadonlySet<string> = new Set([
+  'ja',
+  'zh',
+  'cmn',
+  'yue',
+  'wuu',
+  'hak',
+  'nan',
+  'th',
+  'lo',
+  'km',
+  'my',
+]);
+
+const isUnspacedLanguage = (language: string): boolean =>
+  UNSPACED_LANGUAGES.has(language.split(/[-_]/)[0]?.toLowerCase() ?? '');
+
+/**
+ * The space between two pieces the service put no whitespace between: none where both sides are
+ * of a script written without spaces, or where one is and the language is written so
+ * ("Chromeで"); one between words of other scripts ("Hello world", "Chrome 浏览器" in English).
+ */
+function seam(head: string, tail: string, unspaced: boolean): string {
+  // Two code units hold the character on each side, even where it lies beyond the BMP.
+  const left = UNSPACED_AT_END.test(head.slice(-2));
+  const right = UNSPACED_AT_START.test(tail.slice(0, 2));
+  return (left && right) || ((left || right) && unspaced) ? '' : ' ';
 }
 
 const CONTENT = /\S|\n/;
@@ -82,6 +135,8 @@ function wordsOf(transcript: string): string {
     .normalize('NFC')
     .toLowerCase()
     .replace(/['’]/g, '')
+    // Text without spaces is compared by characters: each one counts as a word.
+    .replace(UNSPACED_CHARACTERS, ' $& ')
     .replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ')
     .trim();
 }
@@ -163,61 +218,72 @@ function trimStartSpaces(text: string): string {
   return start === 0 ? text : text.slice(start);
 }
 
-/** Joins two pieces with one space, or with none where either side brings a line break. */
-function joinText(earlier: string, later: string): string {
-  const head = trimEndSpaces(earlier);
-  const tail = trimStartSpaces(later);
-  if (head === '' || tail === '') return head + tail;
-  return head.endsWith('\n') || tail.startsWith('\n') ? head + tail : `${head} ${tail}`;
-}
-
 const trimSpaces = (text: string): string => trimEndSpaces(trimStartSpaces(text));
 
-/** The transcripts joined one after another as joinText joins two, without rereading the text so far. */
-function joinAll(transcripts: readonly string[]): string {
+/**
+ * The transcripts one after another, a line break at a seam kept as it is. At a seam the service
+ * gave a space, one space, as it puts whitespace where its results need it to concatenate (the Web
+ * Speech API's SpeechRecognitionAlternative.transcript); elsewhere, and always after `settled`,
+ * the seam the language asks for.
+ */
+function joinAll(settled: string, transcripts: readonly string[], language: string): string {
+  const unspaced = isUnspacedLanguage(language);
   const parts: string[] = [];
+  let head = trimEndSpaces(settled);
+  if (head !== '') parts.push(head);
+  let afterSettled = true;
+  // Whether the service sent whitespace between head and the next piece.
+  let spaced = false;
   for (const transcript of transcripts) {
-    // The text so far loses its trailing spaces, as joinText's head does.
-    while (parts.length > 0) {
-      const last = trimEndSpaces(parts.at(-1) as string);
-      if (last !== '') {
-        parts[parts.length - 1] = last;
-        break;
-      }
-      parts.pop();
-    }
     const tail = trimStartSpaces(transcript);
-    const seam = parts.length > 0 && tail !== '';
-    if (seam && !(parts.at(-1) as string).endsWith('\n') && !tail.startsWith('\n')) parts.push(' ');
-    parts.push(tail);
+    if (tail.length < transcript.length) spaced = true;
+    if (tail === '') continue;
+    if (head !== '' && !head.endsWith('\n') && !tail.startsWith('\n'))
+      parts.push(spaced && !afterSettled ? ' ' : seam(head, tail, unspaced));
+    head = trimEndSpaces(tail);
+    spaced = head.length < tail.length;
+    parts.push(head);
+    afterSettled = false;
   }
   return parts.join('');
 }
 
-/** Joins finished runs (or a note and a session) with one space, keeping line breaks at the seam. */
-export function joinRuns(earlier: string, later: string): string {
-  return trimSpaces(joinText(trimSpaces(earlier), trimSpaces(later)));
+/** Joins finished runs, or a note and a session, at the seam the language asks for. */
+export function joinRuns(earlier: string, later: string, language = ''): string {
+  return trimEndSpaces(joinAll(trimSpaces(earlier), [later], language));
 }
+
+// Apple's recognizer starts its hypothesis over after a pause of about 1.5 s (sonpiaz/haynoi PR
+// #40; csdcorp/speech_to_text issue #552: "maybe 2 seconds at most"); while the user speaks, its
+// corrections follow the hypothesis they correct within a fraction of a second.
+export const RESTART_PAUSE_MS = 1000;
 
 /** The hypothesis the service replaced by one that is not a restatement of it, if any. */
 function droppedBy(
   previous: RunFold,
   entries: readonly (Entry | undefined)[],
+  at: number | undefined,
 ): Dropped | undefined {
-  const at = previous.last.length - 1;
-  const was = previous.last[at];
-  const now = entries[at];
+  const index = previous.last.length - 1;
+  const was = previous.last[index];
+  const now = entries[index];
   if (!was || !now || was.isFinal || was.confidence !== 0) return undefined;
-  if (isSpaced(was) || isSpaced(now) || revises(was.words, now.words)) return undefined;
+  if (isSpaced(was) || isSpaced(now)) return undefined;
+  // Safari's final comes at the index its interim held, with the corrections in it.
+  if (now.isFinal) return undefined;
+  const gap = at !== undefined && previous.lastAt !== undefined ? at - previous.lastAt : undefined;
+  if (gap !== undefined && gap < RESTART_PAUSE_MS) return undefined;
+  if (revises(was.words, now.words)) return undefined;
   // Safari keeps one interim of confidence 0 after its finals; after a pause it may start over there.
-  return { at, transcript: was.transcript, confidence: was.confidence };
+  return { at: index, transcript: was.transcript, confidence: was.confidence };
 }
 
-const fromEntry = (entry: Entry): Segment => ({
+const fromEntry = (entry: Entry, arrivedFinal: boolean): Segment => ({
   transcript: entry.transcript,
   words: entry.words,
   provisional: isProvisional(entry),
   confidence: entry.confidence,
+  arrivedFinal,
   dropped: false,
 });
 
@@ -226,32 +292,38 @@ const fromDropped = (dropped: Dropped): Segment => ({
   words: wordsOf(dropped.transcript),
   provisional: false,
   confidence: dropped.confidence,
+  arrivedFinal: false,
   dropped: true,
 });
 
 /** Adds one entry to the segments so far, replacing what it restates. */
 function mergeEntry(segments: Segment[], entry: Entry, arrivedFinal: boolean): void {
   const last = segments.at(-1);
+  const segment = fromEntry(entry, arrivedFinal);
   if (!last || last.dropped) {
-    segments.push(fromEntry(entry));
+    segments.push(segment);
     return;
   }
   const spaced = isSpaced(entry);
   // Android appends each new hypothesis of the utterance after the one it supersedes.
   if (last.provisional && !spaced && revises(last.words, entry.words)) {
-    segments[segments.length - 1] = fromEntry(entry);
+    segments[segments.length - 1] = segment;
     return;
   }
   // A phrase said again reaches its index as an interim first; a copy arrives there already final.
   if (arrivedFinal && sameWords(last.words, entry.words)) {
-    segments[segments.length - 1] = fromEntry(entry);
+    segments[segments.length - 1] = segment;
     return;
   }
-  if (arrivedFinal && !spaced) {
+  // Android restates a hypothesis it listed as a final, scored or not, in the entries after it;
+  // a segment that was an interim at its index first is an utterance of its own.
+  if ((arrivedFinal || last.arrivedFinal) && !spaced) {
     if (startsWithWords(last.words, entry.words, false)) {
-      segments[segments.length - 1] = fromEntry(entry);
+      segments[segments.length - 1] = segment;
       return;
     }
+  }
+  if (arrivedFinal && !spaced) {
     // Some Android builds append a final restating the whole run so far.
     let start = segments.length;
     while (start > 0 && segments[start - 1]?.dropped === false) start -= 1;
@@ -262,28 +334,27 @@ function mergeEntry(segments: Segment[], entry: Entry, arrivedFinal: boolean): v
       .join(' ');
     if (startsWithWords(runWords, entry.words, false)) {
       segments.splice(start);
-      segments.push(fromEntry(entry));
+      segments.push(segment);
       return;
     }
   }
-  segments.push(fromEntry(entry));
+  segments.push(segment);
 }
 
 /**
  * Folds one result event into its run; reads the whole list, as Android has sent resultIndex 0.
- * The run's text starts with `settled`: the note and the runs this session has finished.
  */
 export function foldRunEvent(
   previous: RunFold,
   results: ResultListLike | undefined,
-  settled = '',
+  { settled = '', language = '', at }: FoldContext = {},
 ): RunFold {
   const length = results?.length ?? 0;
   const entries: (Entry | undefined)[] = [];
   for (let index = 0; index < length; index += 1)
     entries.push(readEntry(results?.[index], previous.last[index]));
 
-  const lost = droppedBy(previous, entries);
+  const lost = droppedBy(previous, entries, at);
   const dropped = lost ? [...previous.dropped, lost] : previous.dropped;
 
   const segments: Segment[] = [];
@@ -303,11 +374,18 @@ export function foldRunEvent(
   }
 
   return {
-    text: trimSpaces(joinAll([settled, ...segments.map((segment) => segment.transcript)])),
+    text: trimSpaces(
+      joinAll(
+        settled,
+        segments.map((segment) => segment.transcript),
+        language,
+      ),
+    ),
     pending: segments.some((segment) => segment.provisional),
     confidence: segments.at(-1)?.confidence ?? 0,
     segments: segments.length,
     last: entries,
+    lastAt: at,
     wasInterim,
     dropped,
   };

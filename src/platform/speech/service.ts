@@ -86,6 +86,8 @@ interface Session {
   /** The note and the runs this session has finished, joined. */
   settled: string;
   settledConfidence: number;
+  /** The language tag every run of the session is set to. */
+  readonly language: string;
   failures: number;
   timer: { handle: unknown } | undefined;
   settings: RecognitionSettings;
@@ -184,7 +186,11 @@ export function createSpeechService(host: SpeechHost): SpeechService {
   }
 
   function onRunResult(session: Session, event: SpeechRecognitionEvent): void {
-    session.runText = foldRunEvent(session.runText, event.results, session.settled);
+    session.runText = foldRunEvent(session.runText, event.results, {
+      settled: session.settled,
+      language: session.language,
+      at: Number.isFinite(event.timeStamp) ? event.timeStamp : undefined,
+    });
     if (session.runText.segments > 0) session.failures = 0;
     const { text, pending, confidence, segments } = session.runText;
     notify(session.onResult, {
@@ -252,7 +258,7 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     run.continuous = true;
     run.interimResults = true;
     // Left unset, the recognizer follows the page's lang, which is en-US here.
-    run.lang = host.language;
+    run.lang = session.language;
     Object.assign(run, session.settings);
     run.onresult = (event) => {
       if (isLive(session, run)) onRunResult(session, event);
@@ -338,6 +344,7 @@ export function createSpeechService(host: SpeechHost): SpeechService {
         runFailed: false,
         settled: joinRuns(note, ''),
         settledConfidence: 0,
+        language: host.language,
         failures: 0,
         timer: undefined,
         settings: settings(),
