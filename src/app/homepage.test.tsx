@@ -277,8 +277,14 @@ describe('the transcript', () => {
     await settle();
     expect(app.top().transcript).toBe('good morning see you soon');
     expect(screen.getByText('see you soon', { selector: '[aria-live]' })).toBeTruthy();
+    const copied: string[] = [];
+    fakes.copyText = async (text) => {
+      copied.push(text);
+    };
     app.top().button('Share Icon');
+    app.top().button('Copy Icon');
     expect(fakes.shared).toEqual(['good morning see you soon']);
+    expect(copied).toEqual(['good morning see you soon']);
   });
 
   it('keeps following results while the App Info dialog is open over the screen', async () => {

@@ -131,14 +131,16 @@ const LEADING_SPACE = /^\s/;
  * One string, not an array of words: a run keeps this for every segment it has heard.
  */
 function wordsOf(transcript: string): string {
-  return transcript
-    .normalize('NFC')
-    .toLowerCase()
-    .replace(/['’]/g, '')
-    // Text without spaces is compared by characters: each one counts as a word.
-    .replace(UNSPACED_CHARACTERS, ' $& ')
-    .replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ')
-    .trim();
+  return (
+    transcript
+      .normalize('NFC')
+      .toLowerCase()
+      .replace(/['’]/g, '')
+      // Text without spaces is compared by characters: each one counts as a word.
+      .replace(UNSPACED_CHARACTERS, ' $& ')
+      .replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ')
+      .trim()
+  );
 }
 
 const countWords = (words: string): number => (words === '' ? 0 : words.split(' ').length);
