@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   RESULT_SHAPES,
   type ShapeCase,
-  type ShapeEvent,
   type ShapeResult,
 } from '../../test/speech-result-fixtures';
 import { foldRunEvent, joinRuns, NEW_RUN, type ResultListLike, type RunFold } from './fold';
