@@ -634,6 +634,24 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       'No recorded Japanese results list was found. List mechanics as in the recorded desktop run; the service puts whitespace only where the transcripts need it to concatenate (the specification of transcript), so a Japanese segment comes without a leading space, and a space it does send before a Latin word is kept. Restatement and correction read the same without spaces: a desktop segment that held an interim first is never restated, and words are compared by characters.',
   },
   {
+    name: 'Safari on iOS in Japanese: after a pause the hypothesis starts over',
+    browser: 'Safari on iOS, ja-JP',
+    kind: 'reconstructed',
+    source: 'https://github.com/sonpiaz/haynoi/pull/40',
+    language: 'ja-JP',
+    events: [
+      timed(0, 0, interim('今日は', 0)),
+      timed(400, 0, interim('今日はいい天気ですね', 0)),
+      timed(2600, 0, interim('明日は', 0)),
+      timed(3000, 0, interim('明日は雨です', 0)),
+      timed(4800, 0, final('明日は雨です', 0.9)),
+      END,
+    ],
+    shows: '今日はいい天気ですね明日は雨です',
+    comment:
+      'The start-over of the English cases above, in words of our own. Compared by characters, the two sentences share half of the shorter one (は, で, す), so only the pause tells the start-over from a correction.',
+  },
+  {
     name: 'Chrome on Android in Japanese: each final twice, one run per utterance',
     browser: 'Chrome on Android, ja-JP',
     kind: 'reconstructed',

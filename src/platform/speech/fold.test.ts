@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  RESULT_SHAPES,
-  type ShapeCase,
-  type ShapeResult,
-} from '../../test/speech-result-fixtures';
+import { RESULT_SHAPES, type ShapeCase, type ShapeResult } from '../../test/speech-result-fixtures';
 import { foldRunEvent, joinRuns, NEW_RUN, type ResultListLike, type RunFold } from './fold';
 
 /** Builds what a browser hands over: list and results are array-like, results carry isFinal. */

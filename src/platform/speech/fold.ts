@@ -275,7 +275,10 @@ function droppedBy(
   if (now.isFinal) return undefined;
   const gap = at !== undefined && previous.lastAt !== undefined ? at - previous.lastAt : undefined;
   if (gap !== undefined && gap < RESTART_PAUSE_MS) return undefined;
-  if (revises(was.words, now.words)) return undefined;
+  // After a pause the hypothesis goes on where it was or starts over; untimed, shared words tell.
+  const same =
+    gap === undefined ? revises(was.words, now.words) : startsWithWords(was.words, now.words, true);
+  if (same) return undefined;
   // Safari keeps one interim of confidence 0 after its finals; after a pause it may start over there.
   return { at: index, transcript: was.transcript, confidence: was.confidence };
 }
