@@ -310,8 +310,13 @@ function mergeEntry(segments: Segment[], entry: Entry, arrivedFinal: boolean): v
     return;
   }
   const spaced = isSpaced(entry);
-  // Android appends each new hypothesis of the utterance after the one it supersedes.
-  if (last.provisional && !spaced && revises(last.words, entry.words)) {
+  // Android appends each new hypothesis of the utterance after the one it supersedes, at times
+  // taking back its last words ("twinkle twinkle", then "Twinkle").
+  if (
+    last.provisional &&
+    !spaced &&
+    (revises(last.words, entry.words) || startsWithWords(entry.words, last.words, false))
+  ) {
     segments[segments.length - 1] = segment;
     return;
   }
