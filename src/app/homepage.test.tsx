@@ -287,6 +287,22 @@ describe('the transcript', () => {
     expect(copied).toEqual(['good morning see you soon']);
   });
 
+  it('announces only the new words where they follow the note without a space', async () => {
+    const app = renderApp();
+    const first = await listen(app);
+    act(() => first.result(['今日はいい天気ですね']));
+    await settle();
+    app.top().tap();
+    await settle();
+    const second = await listen(app);
+    expect(second.note).toBe('今日はいい天気ですね');
+    act(() => second.result(['今日はいい天気ですね明日は雨です']));
+    await settle();
+    app.top().tap();
+    await settle();
+    expect(screen.getByText('明日は雨です', { selector: '[aria-live]' })).toBeTruthy();
+  });
+
   it('keeps following results while the App Info dialog is open over the screen', async () => {
     const app = renderApp();
     const session = await listen(app);

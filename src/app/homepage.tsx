@@ -43,8 +43,8 @@ export class SpeechScreen extends StatefulScreen {
 
 /** The words a session added to the note it continued; the whole text where it did not. */
 function stripNote(transcript: string, note: string): string {
-  if (note === '' || !transcript.startsWith(note) || /\S/.test(transcript.charAt(note.length)))
-    return transcript;
+  // Japanese or Chinese words follow the note with no space between.
+  if (note === '' || !transcript.startsWith(note)) return transcript;
   return transcript.slice(note.length).trimStart();
 }
 

@@ -85,9 +85,10 @@ export interface FoldContext {
   readonly at?: number;
 }
 
-// Written without spaces between words or sentences: the Unicode Standard's chapters on East
-// Asian and Southeast Asian scripts, and the W3C's Japanese, Chinese and Southeast Asian layout
-// requirements. Script extensions take in the CJK punctuation and the prolonged sound mark.
+// Scripts written without spaces between words: the Unicode Standard, chapters 16 (Southeast Asia)
+// and 18 (East Asia), and the W3C's layout requirements for Japanese, Chinese and Southeast Asian
+// text. Script extensions take in the CJK punctuation and the prolonged sound mark; the fullwidth
+// forms are punctuation and letters set inside such text.
 const UNSPACED =
   '[\\p{scx=Han}\\p{scx=Hiragana}\\p{scx=Katakana}\\p{scx=Thai}\\p{scx=Lao}\\p{scx=Khmer}\\p{scx=Myanmar}\\uFF01-\\uFF60]';
 const UNSPACED_AT_END = new RegExp(`${UNSPACED}$`, 'u');
@@ -258,7 +259,7 @@ export function joinRuns(earlier: string, later: string, language = ''): string 
 // Apple's recognizer starts its hypothesis over after a pause of about 1.5 s (sonpiaz/haynoi PR
 // #40; csdcorp/speech_to_text issue #552: "maybe 2 seconds at most"); while the user speaks, its
 // corrections follow the hypothesis they correct within a fraction of a second.
-export const RESTART_PAUSE_MS = 1000;
+const RESTART_PAUSE_MS = 1000;
 
 /** The hypothesis the service replaced by one that is not a restatement of it, if any. */
 function droppedBy(
