@@ -582,15 +582,16 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
     browser: 'Safari on iOS',
     kind: 'reconstructed',
     source: WEBKIT_TASK,
+    said: 'three twenty-three',
     events: [
-      result(0, interim('Meet at', 0)),
-      result(0, interim('Meet at 3:23', 0)),
-      result(0, final('Meet at 323', 0.9)),
+      timed(0, 0, interim('Three', 0)),
+      timed(400, 0, interim('3:23', 0)),
+      timed(2600, 0, final('323', 0.9)),
       END,
     ],
-    shows: 'Meet at 323',
+    shows: '323',
     comment:
-      'Safari sends its final only once the run stops, at the index its interim held, with the corrections in it; the times are unknown. A final replacing an interim at its own index is a correction, whatever words the two share. The words are ours.',
+      'Safari sends its final only once the run stops, at the index its interim held, with the corrections in it; here it comes two seconds after the last interim, as long after as a start-over would. A final replacing an interim at its own index is a correction, whatever words the two share. The times are ours.',
   },
   {
     name: 'Safari on iOS: after a pause of two seconds the hypothesis starts over',
@@ -642,14 +643,13 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
     events: [
       timed(0, 0, interim('今日は', 0)),
       timed(400, 0, interim('今日はいい天気ですね', 0)),
-      timed(2600, 0, interim('明日は', 0)),
-      timed(3000, 0, interim('明日は雨です', 0)),
-      timed(4800, 0, final('明日は雨です', 0.9)),
+      timed(2600, 0, interim('明日もいい天気ですか', 0)),
+      timed(4800, 0, final('明日もいい天気ですか', 0.9)),
       END,
     ],
-    shows: '今日はいい天気ですね明日は雨です',
+    shows: '今日はいい天気ですね明日もいい天気ですか',
     comment:
-      'The start-over of the English cases above, in words of our own. Compared by characters, the two sentences share half of the shorter one (は, で, す), so only the pause tells the start-over from a correction.',
+      'The start-over of the English cases above, in words of our own. Compared by characters, the two sentences share seven of their ten, so only the pause tells the start-over from a correction.',
   },
   {
     name: 'Chrome on Android in Japanese: each final twice, one run per utterance',

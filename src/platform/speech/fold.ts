@@ -189,6 +189,13 @@ function startsWithWords(earlier: string, later: string, growingLast: boolean): 
 
 const sameWords = (a: string, b: string): boolean => a !== '' && a === b;
 
+function firstWord(words: string): string {
+  const space = words.indexOf(' ');
+  return space < 0 ? words : words.slice(0, space);
+}
+
+const sameFirstWord = (a: string, b: string): boolean => a !== '' && firstWord(a) === firstWord(b);
+
 /** True where later reads as the same utterance heard again: grown, recased, or a word changed. */
 function revises(earlier: string, later: string): boolean {
   if (startsWithWords(earlier, later, true)) return true;
@@ -312,11 +319,14 @@ function mergeEntry(segments: Segment[], entry: Entry, arrivedFinal: boolean): v
   }
   const spaced = isSpaced(entry);
   // Android appends each new hypothesis of the utterance after the one it supersedes, at times
-  // taking back its last words ("twinkle twinkle", then "Twinkle").
+  // taking back its last words ("twinkle twinkle", then "Twinkle"); compared by characters, a
+  // misheard word changes several, so a hypothesis that starts as the one before restates it too.
   if (
     last.provisional &&
     !spaced &&
-    (revises(last.words, entry.words) || startsWithWords(entry.words, last.words, false))
+    (revises(last.words, entry.words) ||
+      startsWithWords(entry.words, last.words, false) ||
+      sameFirstWord(last.words, entry.words))
   ) {
     segments[segments.length - 1] = segment;
     return;

@@ -33,10 +33,10 @@ const ENGLISH: Language = {
 };
 
 // Words of two characters, no character in two words: a restatement is then never a coincidence of
-// shared characters, which stays a case for the fixtures.
+// shared characters, which stays a case for the fixtures. One Latin word, set without spaces.
 const JAPANESE: Language = {
   tag: 'ja-JP',
-  words: '東京 大阪 電車 会議 資料 週末 天気 予定 映画 音楽 散歩 写真'.split(' '),
+  words: '東京 大阪 電車 会議 資料 週末 天気 予定 映画 音楽 散歩 写真 Zoom'.split(' '),
   misheard: '北海 南西 春秋'.split(' '),
   space: '',
 };
