@@ -324,9 +324,7 @@ function mergeEntry(segments: Segment[], entry: Entry, arrivedFinal: boolean): v
   if (
     last.provisional &&
     !spaced &&
-    (revises(last.words, entry.words) ||
-      startsWithWords(entry.words, last.words, false) ||
-      sameFirstWord(last.words, entry.words))
+    (revises(last.words, entry.words) || sameFirstWord(last.words, entry.words))
   ) {
     segments[segments.length - 1] = segment;
     return;
