@@ -75,6 +75,34 @@ test.describe('with recognition', () => {
     });
   });
 
+  test.describe('on a Japanese phone', () => {
+    test.use({ locale: 'ja-JP' });
+
+    test('runs and a second dictation join without spaces, and copy takes the whole note', async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await openSpeechScreen(page);
+      await startListening(page);
+      await say(page, [['今日はいい天気ですね', true]]);
+      await page.evaluate(() => window.__speech.end());
+      await expect.poll(async () => (await speech(page)).live).toBe(1);
+      await say(page, [['明日は雨です', true]]);
+      await expect(transcript(page)).toHaveText('今日はいい天気ですね明日は雨です');
+
+      await microphone(page).click();
+      await expect.poll(async () => (await speech(page)).live).toBe(-1);
+      await startListening(page);
+      await say(page, [['傘を持って', true]]);
+      const note = '今日はいい天気ですね明日は雨です傘を持って';
+      await expect(transcript(page)).toHaveText(note);
+      await page.getByRole('button', { name: copyTooltip }).click();
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(note);
+      expect((await speech(page)).lang).toEqual(['ja-JP', 'ja-JP', 'ja-JP']);
+    });
+  });
+
   test('a run the browser ends restarts and the session keeps its earlier words', async ({
     page,
   }) => {

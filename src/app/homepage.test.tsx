@@ -249,13 +249,13 @@ describe('the transcript', () => {
     await settle();
     // A session that heard nothing leaves the prompt, which is no note to continue.
     const first = await listen(app);
-    expect(first.continuing).toBe('');
+    expect(first.note).toBe('');
     act(() => first.result(['good morning']));
     await settle();
     app.top().tap();
     await settle();
     const second = await listen(app);
-    expect(second.continuing).toBe('good morning');
+    expect(second.note).toBe('good morning');
     expect(app.top().transcript).toBe('good morning');
     const steps: [alternatives: string[], shown: string][] = [
       [['good morning see'], 'good morning see'],
@@ -277,8 +277,30 @@ describe('the transcript', () => {
     await settle();
     expect(app.top().transcript).toBe('good morning see you soon');
     expect(screen.getByText('see you soon', { selector: '[aria-live]' })).toBeTruthy();
+    const copied: string[] = [];
+    fakes.copyText = async (text) => {
+      copied.push(text);
+    };
     app.top().button('Share Icon');
+    app.top().button('Copy Icon');
     expect(fakes.shared).toEqual(['good morning see you soon']);
+    expect(copied).toEqual(['good morning see you soon']);
+  });
+
+  it('announces only the new words where they follow the note without a space', async () => {
+    const app = renderApp();
+    const first = await listen(app);
+    act(() => first.result(['今日はいい天気ですね']));
+    await settle();
+    app.top().tap();
+    await settle();
+    const second = await listen(app);
+    expect(second.note).toBe('今日はいい天気ですね');
+    act(() => second.result(['今日はいい天気ですね明日は雨です']));
+    await settle();
+    app.top().tap();
+    await settle();
+    expect(screen.getByText('明日は雨です', { selector: '[aria-live]' })).toBeTruthy();
   });
 
   it('keeps following results while the App Info dialog is open over the screen', async () => {

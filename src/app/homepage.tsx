@@ -43,10 +43,11 @@ export class SpeechScreen extends StatefulScreen<Services> {
   }
 }
 
-/** The words a session added to the note it continued; the whole note where it did not. */
-function sessionPart(note: string, kept: string): string {
-  if (kept === '' || !note.startsWith(kept) || /\S/.test(note.charAt(kept.length))) return note;
-  return note.slice(kept.length).trimStart();
+/** The words a session added to the note it continued; the whole text where it did not. */
+function stripNote(transcript: string, note: string): string {
+  // Japanese or Chinese words follow the note with no space between.
+  if (note === '' || !transcript.startsWith(note)) return transcript;
+  return transcript.slice(note.length).trimStart();
 }
 
 function describeError(error: RecognitionError): string {
@@ -58,9 +59,9 @@ class _SpeechScreenState extends ScreenState<Services> {
   isListening = false;
   transcript = prompt;
   #services!: AppServices;
-  // A session continues the note: its results hold the note so far, then the new words.
-  #kept = '';
-  #heard = false;
+  // What the next session continues: each of its results starts with this note.
+  #note = '';
+  #promptReplaced = false;
   // A screen reader speaking along would be recognised as dictation: announce only once stopped.
   #announcement = '';
   #session: ListeningSession | null = null;
@@ -84,11 +85,10 @@ class _SpeechScreenState extends ScreenState<Services> {
 
   #setListening(listening: boolean): void {
     if (this.isListening && !listening)
-      this.#announcement = this.#heard ? sessionPart(this.transcript, this.#kept) : '';
+      this.#announcement = this.#promptReplaced ? stripNote(this.transcript, this.#note) : '';
     this.isListening = listening;
     if (listening) {
-      // The prompt is no note.
-      this.#kept = this.#heard ? this.transcript : '';
+      this.#note = this.#promptReplaced ? this.transcript : '';
       this.#services.wakeLock.acquire();
     } else {
       this.#services.wakeLock.release();
@@ -114,10 +114,10 @@ class _SpeechScreenState extends ScreenState<Services> {
   readonly #onResult = (result: RecognitionResult): void => {
     this.setState(() => {
       // A result with no alternative has no words of this session.
-      this.transcript = result.alternatives[0]?.words ?? this.#kept;
-      this.#heard = true;
+      this.transcript = result.alternatives[0]?.words ?? this.#note;
+      this.#promptReplaced = true;
       // Words that arrive just after the stop correct what is announced.
-      if (!this.isListening) this.#announcement = sessionPart(this.transcript, this.#kept);
+      if (!this.isListening) this.#announcement = stripNote(this.transcript, this.#note);
     });
   };
 
@@ -136,7 +136,7 @@ class _SpeechScreenState extends ScreenState<Services> {
     // Popped while the open was pending: starting now would leave the microphone on unseen.
     if (!available || !this.mounted) return;
     this.setState(() => this.#setListening(true));
-    const session = this.speechService.start(this.#onResult, this.#kept);
+    const session = this.speechService.start(this.#onResult, this.#note);
     this.#session = session;
     session.started.catch((error: unknown) => {
       if (this.#session === session) this.setState(() => this.#setListening(false));

@@ -25,7 +25,7 @@ export class ScriptedSession implements ListeningSession {
   constructor(
     readonly onResult: ResultListener,
     /** The note the screen asked this session to continue. */
-    readonly continuing: string,
+    readonly note: string,
   ) {
     this.started = new Promise<void>((resolve, reject) => {
       this.accept = resolve;
@@ -59,8 +59,8 @@ export class ScriptedSpeechService implements SpeechService {
     });
   }
 
-  start(onResult: ResultListener, continuing = ''): ListeningSession {
-    const session = new ScriptedSession(onResult, continuing);
+  start(onResult: ResultListener, note = ''): ListeningSession {
+    const session = new ScriptedSession(onResult, note);
     this.sessions.push(session);
     return session;
   }

@@ -16,6 +16,8 @@ export type ShapeEvent =
       readonly type: 'result';
       readonly resultIndex: number;
       readonly results: readonly ShapeResult[];
+      /** The event's timeStamp in milliseconds, where the shape depends on the time between events. */
+      readonly at?: number;
     }
   /** The run ended; the session restarts a fresh run at once. */
   | { readonly type: 'end' }
@@ -30,10 +32,14 @@ export interface ShapeCase {
   readonly source: string;
   /** What the user said, where the source says. */
   readonly said?: string;
+  /** The run's language tag; the shapes without one hold for any language written with spaces. */
+  readonly language?: string;
+  /** The note the session continues. */
+  readonly note?: string;
   readonly events: readonly ShapeEvent[];
   /** The run-joined text the screen must show after the last event. */
   readonly shows: string;
-  readonly note?: string;
+  readonly comment?: string;
 }
 
 const final = (transcript: string, confidence: number, ...others: string[]): ShapeResult => ({
@@ -55,10 +61,20 @@ const result = (resultIndex: number, ...results: ShapeResult[]): ShapeEvent => (
   results,
 });
 
+/** A result event with its timeStamp. */
+const timed = (at: number, resultIndex: number, ...results: ShapeResult[]): ShapeEvent => ({
+  type: 'result',
+  resultIndex,
+  results,
+  at,
+});
+
 const END: ShapeEvent = { type: 'end' };
 
 const CHROMIUM_ANDROID =
   'https://source.chromium.org/chromium/chromium/src/+/main:content/public/android/java/src/org/chromium/content/browser/speech/SpeechRecognitionImpl.java';
+const TRANSCRIPT_SPEC =
+  'https://webaudio.github.io/web-speech-api/#dom-speechrecognitionalternative-transcript';
 const WEBKIT_TASK =
   'https://github.com/WebKit/WebKit/blob/main/Source/WebCore/Modules/speech/cocoa/WebSpeechRecognizerTask.mm';
 
@@ -90,7 +106,8 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'testing one two three testing',
-    note: 'The maintainer posted it as sample data from Chrome; the same events are in the continuous-mode test under packages/react-dictate-button/__tests__ (MIT). The second "testing" is a real repeat in a later event and stays.',
+    comment:
+      'The maintainer posted it as sample data from Chrome; the same events are in the continuous-mode test under packages/react-dictate-button/__tests__ (MIT). The second "testing" is a real repeat in a later event and stays.',
   },
   {
     name: 'desktop Chrome: a stable and an unstable interim replaced by one final',
@@ -114,7 +131,8 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'testing one two three',
-    note: 'From the multiple-interims test of react-dictate-button (MIT). The confidences look like Chrome float32 values, but the file does not say the events were recorded. The list shrinks from two results to one.',
+    comment:
+      'From the multiple-interims test of react-dictate-button (MIT). The confidences look like Chrome float32 values, but the file does not say the events were recorded. The list shrinks from two results to one.',
   },
   {
     name: 'Android Chrome: each final twice, the copy at the next index',
@@ -128,7 +146,8 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'good morning',
-    note: 'The question shows the two events as screenshots: one final, then the same list with a copy beyond resultIndex, both final. Confidence 0 on the first as react-speech-recognition PR #31 describes Android (interim hypotheses marked final with confidence 0); the words are ours.',
+    comment:
+      'The question shows the two events as screenshots: one final, then the same list with a copy beyond resultIndex, both final. Confidence 0 on the first as react-speech-recognition PR #31 describes Android (interim hypotheses marked final with confidence 0); the words are ours.',
   },
   {
     name: 'Android Chrome: the copy of a later segment at the next index of the same list',
@@ -150,7 +169,8 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'good morning see you soon',
-    note: 'Words and fault from our words issue: today\'s fold shows "good morning see you soon see you soon". The copy arrives already final; a phrase said again reaches its index as an interim first.',
+    comment:
+      'Words and fault from our words issue: a fold without this rule shows "good morning see you soon see you soon". The copy arrives already final; a phrase said again reaches its index as an interim first.',
   },
   {
     name: 'Android Chrome: restatements that change case and shrink before they grow',
@@ -199,7 +219,8 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'twinkle twinkle little star',
-    note: 'Transcripts in the order the report lists them from a screenshot of finals; they add up to the 17 words it counted. Confidence 0 except on the last, since Chromium passes Android partial hypotheses on as finals without scores. Today\'s fold shows "twinkle twinkleTwinkleTwinkle TwinkleTwinkle Twinkle LittleTwinkle Twinkle Little Startwinkle twinkle little star".',
+    comment:
+      'Transcripts in the order the report lists them from a screenshot of finals; they add up to the 17 words it counted. Confidence 0 except on the last, since Chromium passes Android partial hypotheses on as finals without scores. A fold without this rule shows "twinkle twinkleTwinkleTwinkle TwinkleTwinkle Twinkle LittleTwinkle Twinkle Little Startwinkle twinkle little star".',
   },
   {
     name: 'Android 16 Chrome: each restatement a new final, the last one twice',
@@ -253,7 +274,8 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'hi wie wird das Wetter heute in Münster',
-    note: 'Entries read off the duplicated text the issue quotes ("hi hi hi wie hi wie wird …", shortened here by two steps); the fix PR #924 gives the list form, every entry isFinal. Confidences as in the case above.',
+    comment:
+      'Entries read off the duplicated text the issue quotes ("hi hi hi wie hi wie wird …", shortened here by two steps); the fix PR #924 gives the list form, every entry isFinal. Confidences as in the case above.',
   },
   {
     name: 'Android Chrome: cumulative finals, then a new phrase after a pause',
@@ -265,7 +287,8 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'hi how are you today the weather is nice',
-    note: 'From the web speech service test of synaplan (Apache-2.0). It says real Android sessions (its PR #935) mixed the two patterns; confidence 1 is the test\'s own. Today\'s fold shows "hi how are youtoday the weather is nice".',
+    comment:
+      'From the web speech service test of synaplan (Apache-2.0). It says real Android sessions (its PR #935) mixed the two patterns; confidence 1 is the test\'s own. A fold without this rule shows "hi how are youtoday the weather is nice".',
   },
   {
     name: 'a different word is not a restatement',
@@ -274,7 +297,8 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
     source: 'https://github.com/metadist/synaplan/tree/main/frontend/tests/unit/services',
     events: [result(0, final('hi', 1), final('higher', 1)), END],
     shows: 'hi higher',
-    note: 'A guard case of the same synaplan test (Apache-2.0), not a browser recording. Today\'s fold shows only "higher".',
+    comment:
+      'A guard case of the same synaplan test (Apache-2.0), not a browser recording. A fold without this rule shows only "higher".',
   },
   {
     name: 'Android Chrome: resultIndex back at 0 while the list replays its finals',
@@ -290,7 +314,8 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'turn left then right',
-    note: 'The PR (and whoz-oss/coday PR #597) reports resultIndex reset to 0 and Android ending the run after each utterance; the fold reads whole lists and never trusts resultIndex.',
+    comment:
+      'The PR (and whoz-oss/coday PR #597) reports resultIndex reset to 0 and Android ending the run after each utterance; the fold reads whole lists and never trusts resultIndex.',
   },
   {
     name: 'Android Chrome: a phrase said twice on purpose comes in a later run',
@@ -308,7 +333,8 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'see you soon see you soon',
-    note: 'Chrome on Android ignores continuous, so every utterance is a run of its own and a repeat never shares a list with what it repeats. Within one run a restatement of an unscored hypothesis is taken as that hypothesis heard again.',
+    comment:
+      'Chrome on Android ignores continuous, so every utterance is a run of its own and a repeat never shares a list with what it repeats. Within one run a restatement of an unscored hypothesis is taken as that hypothesis heard again.',
   },
   {
     name: 'Android Chrome: "no no" within one utterance',
@@ -322,7 +348,8 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'no no',
-    note: "In continuous mode Chromium marks the Android recognizer's partial results final; partials carry no scores, which become confidence 0.",
+    comment:
+      "In continuous mode Chromium marks the Android recognizer's partial results final; partials carry no scores, which become confidence 0.",
   },
   {
     name: 'Android Chrome: an extra final restating the whole run just before end',
@@ -346,7 +373,8 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'blue yellow',
-    note: 'Alternatives as the PR lists them (five, whatever maxAlternatives says). It describes the extra event\'s transcripts as concatenations; that the extra result is appended to the same list is our reading. Today\'s fold shows "blueyellowblue yellow".',
+    comment:
+      'Alternatives as the PR lists them (five, whatever maxAlternatives says). It describes the extra event\'s transcripts as concatenations; that the extra result is appended to the same list is our reading. A fold without this rule shows "blueyellowblue yellow".',
   },
   {
     name: 'Safari: a whole-utterance hypothesis, a final per utterance, no space before the next',
@@ -363,7 +391,8 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'Hello world. How are you?',
-    note: 'WebKit sends one result per update, the hypothesis\'s whole formatted string, and appends a final per recognised utterance (SpeechRecognition.cpp, BSD-2-Clause). Interim confidence 0 is assumed: WebKit reports the best segment confidence. Today\'s fold shows "Hello world.How are you?".',
+    comment:
+      'WebKit sends one result per update, the hypothesis\'s whole formatted string, and appends a final per recognised utterance (SpeechRecognition.cpp, BSD-2-Clause). Interim confidence 0 is assumed: WebKit reports the best segment confidence. A fold without this rule shows "Hello world.How are you?".',
   },
   {
     name: 'Safari on iOS: after a pause the interim starts over without a final',
@@ -378,7 +407,8 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'But the data was coming Once I made',
-    note: "Transcripts from the issue's log of Apple's recognizer on iOS 18.0, which WebKit passes on as is (see sonpiaz/haynoi PR #40: the text restarts after a pause, isFinal stays false). Ending on an interim follows jamsch/expo-speech-recognition issue #79. Ambiguous: a hypothesis revised into words it shares none of looks the same, and is then shown twice rather than lost. Today's fold shows \"Once I made\".",
+    comment:
+      'Transcripts from the issue\'s log of Apple\'s recognizer on iOS 18.0, which WebKit passes on as is (see sonpiaz/haynoi PR #40: the text restarts after a pause, isFinal stays false). Ending on an interim follows jamsch/expo-speech-recognition issue #79. Ambiguous: a hypothesis revised into words it shares none of looks the same, and is then shown twice rather than lost. A fold without this rule shows "Once I made".',
   },
   {
     name: 'Safari: a phrase said twice on purpose, in a later utterance',
@@ -393,7 +423,8 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'No. No.',
-    note: 'The repeat reaches index 1 as an interim first, which tells it from a copy. Today\'s fold shows "No.": it takes the repeat for a restatement and loses a word.',
+    comment:
+      'The repeat reaches index 1 as an interim first, which tells it from a copy. A fold without this rule shows "No.": it takes the repeat for a restatement and loses a word.',
   },
   {
     name: 'desktop Chrome: the run ends after a pause and the next begins',
@@ -409,7 +440,8 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'hello world how are you',
-    note: 'Desktop Chrome ends a run after several seconds of silence, as the issue describes; a fresh run starts a fresh list, so its first segment has no leading space.',
+    comment:
+      'Desktop Chrome ends a run after several seconds of silence, as the issue describes; a fresh run starts a fresh list, so its first segment has no leading space.',
   },
   {
     name: 'desktop Chrome: line breaks the service sends',
@@ -433,7 +465,8 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'dear Anna\nthanks for the book\n\nsee you soon',
-    note: 'The issue reports the service\'s "\\n" for a spoken new line; how Chrome splits it into segments is our guess. Today\'s fold shows "dear Anna\\n thanks for the book see you soon": a space after the break, and the paragraph lost at the restart.',
+    comment:
+      'The issue reports the service\'s "\\n" for a spoken new line; how Chrome splits it into segments is our guess. A fold without this rule shows "dear Anna\\n thanks for the book see you soon": a space after the break, and the paragraph lost at the restart.',
   },
   {
     name: 'punctuated: "Hello." restated as "Hello, world." at one index',
@@ -447,7 +480,8 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'Hello, world.',
-    note: 'List mechanics as in the recorded desktop run; the punctuation is what asking for it adds.',
+    comment:
+      'List mechanics as in the recorded desktop run; the punctuation is what asking for it adds.',
   },
   {
     name: 'punctuated: "Hello." restated as "Hello, world." at the next index',
@@ -461,7 +495,8 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'Hello, world.',
-    note: 'Restatements are compared without case and punctuation. Today\'s fold shows "Hello.Hello, world.Hello, world.".',
+    comment:
+      'Restatements are compared without case and punctuation. A fold without this rule shows "Hello.Hello, world.Hello, world.".',
   },
   {
     name: 'a result with no alternatives after a stop',
@@ -475,7 +510,8 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'hello',
-    note: 'The issue shows result[0] undefined after stop; the emptied result takes its interim with it.',
+    comment:
+      'The issue shows result[0] undefined after stop; the emptied result takes its interim with it.',
   },
   {
     name: 'a run that hears nothing between two that do',
@@ -507,5 +543,195 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       END,
     ],
     shows: 'call me later',
+  },
+  {
+    name: 'Chrome on Android: scored finals, each restated by the entry after it',
+    browser: 'Chrome on Android',
+    kind: 'reconstructed',
+    source: CHROMIUM_ANDROID,
+    said: 'hello world how',
+    events: [
+      result(0, final('hello', 0.92)),
+      result(1, final('hello', 0.92), final('hello world', 0.92)),
+      result(2, final('hello', 0.92), final('hello world', 0.92), interim('hello world how', 0)),
+      END,
+    ],
+    shows: 'hello world how',
+    comment:
+      'The recorded Android shape restates with confidence 0; here the restated entries carry a score. A segment listed final at an index that never held an interim is a hypothesis, restated by a later entry with no leading space that begins with its words. A fold that trusts only unscored hypotheses shows "hello world hello world how".',
+  },
+  {
+    name: 'Safari on iOS: a short hypothesis corrected in place while the user speaks',
+    browser: 'iOS, Apple speech recognizer, 2021',
+    kind: 'reconstructed',
+    source: 'https://github.com/csdcorp/speech_to_text/issues/313',
+    events: [
+      timed(0, 0, interim('Hello who is the cast photos pineapple room Falls', 0)),
+      timed(320, 0, interim('Hello who is the cast photos Piney River Falls', 0)),
+      timed(610, 0, interim('Hello who is the cast photos Piney River Falls falls', 0)),
+      timed(900, 0, interim('Hello I love you pineapple room falls', 0)),
+      timed(5200, 0, final('Hello I love you pineapple room falls', 0.9)),
+      END,
+    ],
+    shows: 'Hello I love you pineapple room falls',
+    comment:
+      "Transcripts recorded from Apple's recognizer through a plugin log on iOS, which WebKit passes on the same way, each as the one result at index 0; the log shows sound-level events between them, not times, so the times are ours: a fraction of a second apart, then the final after the stop. The last hypothesis shares two of its seven words with the one before. A fold that counts shared words alone shows the two side by side.",
+  },
+  {
+    name: 'Safari on iOS: the final after the stop corrects its interim at the same index',
+    browser: 'Safari on iOS',
+    kind: 'reconstructed',
+    source: WEBKIT_TASK,
+    said: 'three twenty-three',
+    events: [
+      timed(0, 0, interim('Three', 0)),
+      timed(400, 0, interim('3:23', 0)),
+      timed(2600, 0, final('323', 0.9)),
+      END,
+    ],
+    shows: '323',
+    comment:
+      'Safari sends its final only once the run stops, at the index its interim held, with the corrections in it; here it comes two seconds after the last interim, as long after as a start-over would. A final replacing an interim at its own index is a correction, whatever words the two share. The times are ours.',
+  },
+  {
+    name: 'Safari on iOS: after a pause of two seconds the hypothesis starts over',
+    browser: 'iOS 17.6.1, Apple speech recognizer, 2024',
+    kind: 'reconstructed',
+    source: 'https://github.com/csdcorp/speech_to_text/issues/552',
+    said: 'add 1+2+3+4, a short pause, +5',
+    events: [
+      timed(0, 0, interim('add', 0)),
+      timed(300, 0, interim('add 1+2', 0)),
+      timed(650, 0, interim('add 1+2+3+4', 0)),
+      timed(2900, 0, interim('+5', 0)),
+      END,
+    ],
+    shows: 'add 1+2+3+4 +5',
+    comment:
+      'The issue reports the words, the pause ("maybe 2 seconds at most") and the reset with isFinal false; sonpiaz/haynoi PR #40 measures the reset after pauses of about 1.5 s. The times are ours. After a pause, a hypothesis that shares no word with the one before is the next utterance.',
+  },
+  {
+    name: 'desktop Chrome in Japanese: the next segment with no leading space, and a later run',
+    browser: 'Chrome (desktop), ja-JP',
+    kind: 'reconstructed',
+    source: TRANSCRIPT_SPEC,
+    language: 'ja-JP',
+    events: [
+      result(0, interim('今日は', 0.01)),
+      result(0, final('今日はいい天気ですね', 0.9)),
+      result(1, final('今日はいい天気ですね', 0.9), interim('明日は', 0.01)),
+      result(1, final('今日はいい天気ですね', 0.9), final('明日は雨です', 0.88)),
+      END,
+      result(0, interim('傘を', 0.01)),
+      result(0, final('傘を持って', 0.9)),
+      result(1, final('傘を持って', 0.9), interim(' Zoom', 0.01)),
+      result(1, final('傘を持って', 0.9), final(' Zoom', 0.9)),
+      result(2, final('傘を持って', 0.9), final(' Zoom', 0.9), interim('で話', 0.01)),
+      result(2, final('傘を持って', 0.9), final(' Zoom', 0.9), final('で話しましょう', 0.9)),
+      END,
+    ],
+    shows: '今日はいい天気ですね明日は雨です傘を持って Zoomで話しましょう',
+    comment:
+      'No recorded Japanese results list was found. List mechanics as in the recorded desktop run; the service puts whitespace only where the transcripts need it to concatenate (the specification of transcript), so a Japanese segment comes without a leading space, and a space it does send before a Latin word is kept. Restatement and correction read the same without spaces: a desktop segment that held an interim first is never restated, and words are compared by characters.',
+  },
+  {
+    name: 'Safari on iOS in Japanese: after a pause the hypothesis starts over',
+    browser: 'Safari on iOS, ja-JP',
+    kind: 'reconstructed',
+    source: 'https://github.com/sonpiaz/haynoi/pull/40',
+    language: 'ja-JP',
+    events: [
+      timed(0, 0, interim('今日は', 0)),
+      timed(400, 0, interim('今日はいい天気ですね', 0)),
+      timed(2600, 0, interim('明日もいい天気ですか', 0)),
+      timed(4800, 0, final('明日もいい天気ですか', 0.9)),
+      END,
+    ],
+    shows: '今日はいい天気ですね明日もいい天気ですか',
+    comment:
+      'The start-over of the English cases above, in words of our own. Compared by characters, the two sentences share seven of their ten, so only the pause tells the start-over from a correction.',
+  },
+  {
+    name: 'Chrome on Android in Japanese: each final twice, one run per utterance',
+    browser: 'Chrome on Android, ja-JP',
+    kind: 'reconstructed',
+    source:
+      'https://stackoverflow.com/questions/35112561/speech-recognition-api-duplicated-phrases-on-android',
+    language: 'ja-JP',
+    events: [
+      result(0, final('今日は', 0)),
+      result(1, final('今日は', 0), final('今日はいい天気', 0)),
+      result(2, final('今日は', 0), final('今日はいい天気', 0), final('今日はいい天気ですね', 0.9)),
+      result(
+        3,
+        final('今日は', 0),
+        final('今日はいい天気', 0),
+        final('今日はいい天気ですね', 0.9),
+        final('今日はいい天気ですね', 0.9),
+      ),
+      END,
+      result(0, final('明日は雨です', 0)),
+      result(1, final('明日は雨です', 0), final('明日は雨です', 0.91)),
+      END,
+    ],
+    shows: '今日はいい天気ですね明日は雨です',
+    comment:
+      'The Android list shapes of the English cases above, in Japanese words of our own. Restatements and copies are told by characters: "今日はいい天気" begins with every character of "今日は".',
+  },
+  {
+    name: 'desktop Chrome in Chinese: segments and runs joined without spaces',
+    browser: 'Chrome (desktop), zh-CN',
+    kind: 'reconstructed',
+    source: TRANSCRIPT_SPEC,
+    language: 'zh-CN',
+    events: [
+      result(0, interim('今天', 0.01)),
+      result(0, final('今天天气很好', 0.9)),
+      result(1, final('今天天气很好', 0.9), interim('我们', 0.01)),
+      result(1, final('今天天气很好', 0.9), final('我们去公园吧', 0.9)),
+      END,
+      result(0, final('好的', 0.9)),
+      END,
+    ],
+    shows: '今天天气很好我们去公园吧好的',
+    comment: 'As the Japanese case: the shape of the recorded desktop run, words of our own.',
+  },
+  {
+    name: 'desktop Chrome in Thai: segments and runs joined without spaces',
+    browser: 'Chrome (desktop), th-TH',
+    kind: 'reconstructed',
+    source: TRANSCRIPT_SPEC,
+    language: 'th-TH',
+    events: [
+      result(0, interim('สวัสดี', 0.01)),
+      result(0, final('สวัสดีครับ', 0.9)),
+      result(1, final('สวัสดีครับ', 0.9), final('วันนี้อากาศดี', 0.9)),
+      END,
+      result(0, final('ไปเที่ยวกัน', 0.9)),
+      END,
+    ],
+    shows: 'สวัสดีครับวันนี้อากาศดีไปเที่ยวกัน',
+    comment:
+      'Thai puts no space between words; its combining vowel and tone marks are characters of the Thai script and compare as such. Words of our own.',
+  },
+  {
+    name: 'a second dictation continues a Japanese note without a space',
+    browser: 'Chrome (desktop), ja-JP',
+    kind: 'reconstructed',
+    source: TRANSCRIPT_SPEC,
+    language: 'ja-JP',
+    note: '今日はいい天気ですね',
+    events: [result(0, interim('明日は', 0.01)), result(0, final('明日は雨です', 0.9)), END],
+    shows: '今日はいい天気ですね明日は雨です',
+  },
+  {
+    name: 'a second dictation continues an English note after one space',
+    browser: 'Chrome (desktop), en-US',
+    kind: 'reconstructed',
+    source: TRANSCRIPT_SPEC,
+    language: 'en-US',
+    note: 'Good morning.',
+    events: [result(0, interim('see', 0.01)), result(0, final('see you soon', 0.9)), END],
+    shows: 'Good morning. see you soon',
   },
 ];

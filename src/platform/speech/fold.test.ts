@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  RESULT_SHAPES,
-  type ShapeEvent,
-  type ShapeResult,
-} from '../../test/speech-result-fixtures';
+import { RESULT_SHAPES, type ShapeCase, type ShapeResult } from '../../test/speech-result-fixtures';
 import { foldRunEvent, joinRuns, NEW_RUN, type ResultListLike, type RunFold } from './fold';
 
 /** Builds what a browser hands over: list and results are array-like, results carry isFinal. */
@@ -13,18 +9,22 @@ function toList(results: readonly ShapeResult[]): ResultListLike {
   );
 }
 
-/** Plays events as the session does: on end the run's text joins the earlier text. */
-function play(events: readonly ShapeEvent[]): { readonly text: string; readonly run: RunFold } {
-  let earlier = '';
+/** Plays events as the session does: each run's text starts with the settled text. */
+function play({ events, language, note = '' }: Pick<ShapeCase, 'events' | 'language' | 'note'>): {
+  readonly text: string;
+  readonly run: RunFold;
+} {
+  let settled = joinRuns(note, '', language);
   let run = NEW_RUN;
   for (const event of events) {
-    if (event.type === 'result') run = foldRunEvent(run, toList(event.results));
+    if (event.type === 'result')
+      run = foldRunEvent(run, toList(event.results), { settled, language, at: event.at });
     if (event.type === 'end') {
-      earlier = joinRuns(earlier, run.text);
+      if (run !== NEW_RUN) settled = run.text;
       run = NEW_RUN;
     }
   }
-  return { text: joinRuns(earlier, run.text), run };
+  return { text: run === NEW_RUN ? settled : run.text, run };
 }
 
 type Row = readonly [transcript: string, isFinal: boolean, confidence: number];
@@ -38,8 +38,8 @@ const fold = (...events: ResultListLike[]): RunFold =>
   events.reduce((run, event) => foldRunEvent(run, event), NEW_RUN);
 
 describe('documented result shapes', () => {
-  it.each(RESULT_SHAPES)('$name', ({ events, shows }) => {
-    expect(play(events).text).toBe(shows);
+  it.each(RESULT_SHAPES)('$name', (shape) => {
+    expect(play(shape).text).toBe(shape.shows);
   });
 
   it('never changes a final once sent, as Blink and WebKit keep their finals', () => {
@@ -136,13 +136,22 @@ describe('pending and confidence', () => {
 });
 
 describe('joinRuns', () => {
-  it.each<[string, string, string]>([
-    [' hello ', '  world', 'hello world'],
-    ['', ' world ', 'world'],
-    ['hello', '', 'hello'],
-    ['dear Anna\n', 'thanks', 'dear Anna\nthanks'],
-    ['dear Anna', '\n\nthanks', 'dear Anna\n\nthanks'],
-  ])('%j then %j', (earlier, later, text) => {
-    expect(joinRuns(earlier, later)).toBe(text);
+  it.each<[string, string, string, string]>([
+    [' hello ', '  world', '', 'hello world'],
+    ['', ' world ', '', 'world'],
+    ['hello', '', '', 'hello'],
+    ['dear Anna\n', 'thanks', '', 'dear Anna\nthanks'],
+    ['dear Anna', '\n\nthanks', '', 'dear Anna\n\nthanks'],
+    ['今日は', ' 明日は', 'ja-JP', '今日は明日は'],
+    ['Zoomで', 'Chrome', 'ja', 'ZoomでChrome'],
+    ['Google', 'Chrome', 'ja-JP', 'Google Chrome'],
+    ['雨です。', '晴れ', 'ja-JP', '雨です。晴れ'],
+    ['ok', '你好', 'en-US', 'ok 你好'],
+    ['你好', '谢谢', 'en-US', '你好谢谢'],
+    ['野𠮷', '𠮷田', '', '野𠮷𠮷田'],
+    ['안녕하세요', '반갑습니다', 'ko-KR', '안녕하세요 반갑습니다'],
+    ['สวัสดี', 'ครับ', 'th-TH', 'สวัสดีครับ'],
+  ])('%j then %j in %j', (earlier, later, language, text) => {
+    expect(joinRuns(earlier, later, language)).toBe(text);
   });
 });

@@ -28,8 +28,7 @@ interface Entry {
   readonly transcript: string;
   /** The transcript's words, compared form: see wordsOf. */
   readonly words: string;
-  /** True where the words are the transcript, trimmed. */
-  readonly plain: boolean;
+  readonly wordsAreTranscript: boolean;
   readonly isFinal: boolean;
   readonly confidence: number;
 }
@@ -45,6 +44,8 @@ interface Dropped {
 export interface RunFold extends RunText {
   /** The previous event's results by index; undefined where one had no words. */
   readonly last: readonly (Entry | undefined)[];
+  /** The previous event's timeStamp, in milliseconds; undefined where it had none. */
+  readonly lastAt: number | undefined;
   /** True at each index that held an interim result in an earlier event of this run. */
   readonly wasInterim: readonly boolean[];
   /** Hypotheses the service took out of its list without ever finalising them. */
@@ -58,6 +59,7 @@ export const NEW_RUN: RunFold = {
   confidence: 0,
   segments: 0,
   last: [],
+  lastAt: undefined,
   wasInterim: [],
   dropped: [],
 };
@@ -67,8 +69,59 @@ interface Segment {
   readonly words: string;
   readonly provisional: boolean;
   readonly confidence: number;
-  /** A dropped hypothesis: never replaced, since nothing later restates it. */
-  readonly kept: boolean;
+  /** Final at an index that never held an interim, as Android lists each hypothesis. */
+  readonly arrivedFinal: boolean;
+  /** Never replaced, since nothing later restates a dropped hypothesis. */
+  readonly dropped: boolean;
+}
+
+/** What a run's fold reads beyond the results list. */
+export interface FoldContext {
+  /** The note and the runs this session has finished, which the run's text starts with. */
+  readonly settled?: string;
+  /** The run's language tag, as its `lang` was set. */
+  readonly language?: string;
+  /** The event's timeStamp, in milliseconds. */
+  readonly at?: number;
+}
+
+// Scripts written without spaces between words: the Unicode Standard, chapters 16 (Southeast Asia)
+// and 18 (East Asia), and the W3C's layout requirements for Japanese, Chinese and Southeast Asian
+// text. Script extensions take in the CJK punctuation and the prolonged sound mark; the fullwidth
+// forms are punctuation and letters set inside such text.
+const UNSPACED =
+  '[\\p{scx=Han}\\p{scx=Hiragana}\\p{scx=Katakana}\\p{scx=Thai}\\p{scx=Lao}\\p{scx=Khmer}\\p{scx=Myanmar}\\uFF01-\\uFF60]';
+const UNSPACED_AT_END = new RegExp(`${UNSPACED}$`, 'u');
+const UNSPACED_AT_START = new RegExp(`^${UNSPACED}`, 'u');
+const UNSPACED_CHARACTERS = new RegExp(UNSPACED, 'gu');
+// The BCP 47 primary subtags of the languages those scripts write.
+const UNSPACED_LANGUAGES: ReadonlySet<string> = new Set([
+  'ja',
+  'zh',
+  'cmn',
+  'yue',
+  'wuu',
+  'hak',
+  'nan',
+  'th',
+  'lo',
+  'km',
+  'my',
+]);
+
+const isUnspacedLanguage = (language: string): boolean =>
+  UNSPACED_LANGUAGES.has(language.split(/[-_]/)[0]?.toLowerCase() ?? '');
+
+/**
+ * The space between two pieces the service put no whitespace between: none where both sides are
+ * of a script written without spaces, or where one is and the language is written so
+ * ("Chromeで"); one between words of other scripts ("Hello world", "Chrome 浏览器" in English).
+ */
+function seam(head: string, tail: string, unspaced: boolean): string {
+  // Two code units hold the character on each side, even where it lies beyond the BMP.
+  const left = UNSPACED_AT_END.test(head.slice(-2));
+  const right = UNSPACED_AT_START.test(tail.slice(0, 2));
+  return (left && right) || ((left || right) && unspaced) ? '' : ' ';
 }
 
 const CONTENT = /\S|\n/;
@@ -79,39 +132,42 @@ const LEADING_SPACE = /^\s/;
  * One string, not an array of words: a run keeps this for every segment it has heard.
  */
 function wordsOf(transcript: string): string {
-  return transcript
-    .normalize('NFC')
-    .toLowerCase()
-    .replace(/['’]/g, '')
-    .replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ')
-    .trim();
+  return (
+    transcript
+      .normalize('NFC')
+      .toLowerCase()
+      .replace(/['’]/g, '')
+      // Text without spaces is compared by characters: each one counts as a word.
+      .replace(UNSPACED_CHARACTERS, ' $& ')
+      .replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ')
+      .trim()
+  );
 }
 
 const countWords = (words: string): number => (words === '' ? 0 : words.split(' ').length);
 
 /** The entry of one result; words of a transcript the event before had at this index are kept. */
-function readEntry(result: ResultLike | undefined, before: Entry | undefined): Entry | undefined {
+function readEntry(result: ResultLike | undefined, previous: Entry | undefined): Entry | undefined {
   const best = result?.[0];
   if (!result || !best || typeof best.transcript !== 'string') return undefined;
   const { transcript } = best;
   if (!CONTENT.test(transcript)) return undefined;
-  // Android sends words already in compared form; taking them from the transcript held now keeps
-  // one copy of each segment instead of two, and lets the string of the event before go.
+  // Android sends words already in compared form: one string then serves as transcript and words.
   let words: string;
-  let plain: boolean;
-  if (before?.transcript === transcript) {
-    plain = before.plain;
-    words = plain ? transcript.trim() : before.words;
+  let wordsAreTranscript: boolean;
+  if (previous?.transcript === transcript) {
+    wordsAreTranscript = previous.wordsAreTranscript;
+    words = wordsAreTranscript ? transcript.trim() : previous.words;
   } else {
     const trimmed = transcript.trim();
     words = wordsOf(transcript);
-    plain = words === trimmed;
-    if (plain) words = trimmed;
+    wordsAreTranscript = words === trimmed;
+    if (wordsAreTranscript) words = trimmed;
   }
   return {
     transcript,
     words,
-    plain,
+    wordsAreTranscript,
     isFinal: result.isFinal === true,
     confidence: Number.isFinite(best.confidence) ? best.confidence : 0,
   };
@@ -133,6 +189,13 @@ function startsWithWords(earlier: string, later: string, growingLast: boolean): 
 
 const sameWords = (a: string, b: string): boolean => a !== '' && a === b;
 
+function firstWord(words: string): string {
+  const space = words.indexOf(' ');
+  return space < 0 ? words : words.slice(0, space);
+}
+
+const sameFirstWord = (a: string, b: string): boolean => a !== '' && firstWord(a) === firstWord(b);
+
 /** True where later reads as the same utterance heard again: grown, recased, or a word changed. */
 function revises(earlier: string, later: string): boolean {
   if (startsWithWords(earlier, later, true)) return true;
@@ -152,8 +215,7 @@ function revises(earlier: string, later: string): boolean {
 
 const SPACE = /[^\S\n]/u;
 
-// A regular expression anchored at the end tries every position of the text: on a note of 100,000
-// characters, joined once per segment, a result took 80 ms. These look at the spaces only.
+// Not /\s+$/: a regular expression anchored at the end tries every position of a long note.
 function trimEndSpaces(text: string): string {
   let end = text.length;
   while (end > 0 && SPACE.test(text.charAt(end - 1))) end--;
@@ -166,62 +228,76 @@ function trimStartSpaces(text: string): string {
   return start === 0 ? text : text.slice(start);
 }
 
-/** Joins two pieces with one space, or with none where either side brings a line break. */
-function joinText(earlier: string, later: string): string {
-  const head = trimEndSpaces(earlier);
-  const tail = trimStartSpaces(later);
-  if (head === '' || tail === '') return head + tail;
-  return head.endsWith('\n') || tail.startsWith('\n') ? head + tail : `${head} ${tail}`;
-}
-
 const trimSpaces = (text: string): string => trimEndSpaces(trimStartSpaces(text));
 
-/** The transcripts joined one after another as joinText joins two, without rereading the text so far. */
-function joinAll(transcripts: readonly string[]): string {
+/**
+ * The transcripts one after another, a line break at a seam kept as it is. At a seam the service
+ * gave a space, one space, as it puts whitespace where its results need it to concatenate (the Web
+ * Speech API's SpeechRecognitionAlternative.transcript); elsewhere, and always after `settled`,
+ * the seam the language asks for.
+ */
+function joinAll(settled: string, transcripts: readonly string[], language: string): string {
+  const unspaced = isUnspacedLanguage(language);
   const parts: string[] = [];
+  let head = trimEndSpaces(settled);
+  if (head !== '') parts.push(head);
+  let afterSettled = true;
+  // Whether the service sent whitespace between head and the next piece.
+  let spaced = false;
   for (const transcript of transcripts) {
-    // The text so far loses its trailing spaces, as joinText's head does.
-    while (parts.length > 0) {
-      const last = trimEndSpaces(parts.at(-1) as string);
-      if (last !== '') {
-        parts[parts.length - 1] = last;
-        break;
-      }
-      parts.pop();
-    }
     const tail = trimStartSpaces(transcript);
-    const seam = parts.length > 0 && tail !== '';
-    if (seam && !(parts.at(-1) as string).endsWith('\n') && !tail.startsWith('\n')) parts.push(' ');
-    parts.push(tail);
+    if (tail.length < transcript.length) spaced = true;
+    if (tail === '') continue;
+    if (head !== '' && !head.endsWith('\n') && !tail.startsWith('\n'))
+      parts.push(spaced && !afterSettled ? ' ' : seam(head, tail, unspaced));
+    head = trimEndSpaces(tail);
+    spaced = head.length < tail.length;
+    parts.push(head);
+    afterSettled = false;
   }
   return parts.join('');
 }
 
-/** Joins finished runs (or a note and a session) with one space, keeping line breaks at the seam. */
-export function joinRuns(earlier: string, later: string): string {
-  return trimSpaces(joinText(trimSpaces(earlier), trimSpaces(later)));
+/** Joins finished runs, or a note and a session, at the seam the language asks for. */
+export function joinRuns(earlier: string, later: string, language = ''): string {
+  return trimEndSpaces(joinAll(trimSpaces(earlier), [later], language));
 }
+
+// Apple's recognizer starts its hypothesis over after a pause of about 1.5 s (sonpiaz/haynoi PR
+// #40; csdcorp/speech_to_text issue #552: "maybe 2 seconds at most"); while the user speaks, its
+// corrections follow the hypothesis they correct within a fraction of a second.
+const RESTART_PAUSE_MS = 1000;
 
 /** The hypothesis the service replaced by one that is not a restatement of it, if any. */
 function droppedBy(
   previous: RunFold,
   entries: readonly (Entry | undefined)[],
+  at: number | undefined,
 ): Dropped | undefined {
-  const at = previous.last.length - 1;
-  const before = previous.last[at];
-  const now = entries[at];
-  if (!before || !now || before.isFinal || before.confidence !== 0) return undefined;
-  if (isSpaced(before) || isSpaced(now) || revises(before.words, now.words)) return undefined;
+  const index = previous.last.length - 1;
+  const was = previous.last[index];
+  const now = entries[index];
+  if (!was || !now || was.isFinal || was.confidence !== 0) return undefined;
+  if (isSpaced(was) || isSpaced(now)) return undefined;
+  // Safari's final comes at the index its interim held, with the corrections in it.
+  if (now.isFinal) return undefined;
+  const gap = at !== undefined && previous.lastAt !== undefined ? at - previous.lastAt : undefined;
+  if (gap !== undefined && gap < RESTART_PAUSE_MS) return undefined;
+  // After a pause the hypothesis goes on where it was or starts over; untimed, shared words tell.
+  const same =
+    gap === undefined ? revises(was.words, now.words) : startsWithWords(was.words, now.words, true);
+  if (same) return undefined;
   // Safari keeps one interim of confidence 0 after its finals; after a pause it may start over there.
-  return { at, transcript: before.transcript, confidence: before.confidence };
+  return { at: index, transcript: was.transcript, confidence: was.confidence };
 }
 
-const fromEntry = (entry: Entry): Segment => ({
+const fromEntry = (entry: Entry, arrivedFinal: boolean): Segment => ({
   transcript: entry.transcript,
   words: entry.words,
   provisional: isProvisional(entry),
   confidence: entry.confidence,
-  kept: false,
+  arrivedFinal,
+  dropped: false,
 });
 
 const fromDropped = (dropped: Dropped): Segment => ({
@@ -229,76 +305,87 @@ const fromDropped = (dropped: Dropped): Segment => ({
   words: wordsOf(dropped.transcript),
   provisional: false,
   confidence: dropped.confidence,
-  kept: true,
+  arrivedFinal: false,
+  dropped: true,
 });
 
 /** Adds one entry to the segments so far, replacing what it restates. */
-function place(segments: Segment[], entry: Entry, arrivedFinal: boolean): void {
+function mergeEntry(segments: Segment[], entry: Entry, arrivedFinal: boolean): void {
   const last = segments.at(-1);
-  if (!last || last.kept) {
-    segments.push(fromEntry(entry));
+  const segment = fromEntry(entry, arrivedFinal);
+  if (!last || last.dropped) {
+    segments.push(segment);
     return;
   }
   const spaced = isSpaced(entry);
-  // Android appends each new hypothesis of the utterance after the one it supersedes.
-  if (last.provisional && !spaced && revises(last.words, entry.words)) {
-    segments[segments.length - 1] = fromEntry(entry);
+  // Android appends each new hypothesis of the utterance after the one it supersedes, at times
+  // taking back its last words ("twinkle twinkle", then "Twinkle"); compared by characters, a
+  // misheard word changes several, so a hypothesis that starts as the one before restates it too.
+  if (
+    last.provisional &&
+    !spaced &&
+    (revises(last.words, entry.words) || sameFirstWord(last.words, entry.words))
+  ) {
+    segments[segments.length - 1] = segment;
     return;
   }
   // A phrase said again reaches its index as an interim first; a copy arrives there already final.
   if (arrivedFinal && sameWords(last.words, entry.words)) {
-    segments[segments.length - 1] = fromEntry(entry);
+    segments[segments.length - 1] = segment;
     return;
   }
-  if (arrivedFinal && !spaced) {
+  // Android restates a hypothesis it listed as a final, scored or not, in the entries after it;
+  // a segment that was an interim at its index first is an utterance of its own.
+  if ((arrivedFinal || last.arrivedFinal) && !spaced) {
     if (startsWithWords(last.words, entry.words, false)) {
-      segments[segments.length - 1] = fromEntry(entry);
+      segments[segments.length - 1] = segment;
       return;
     }
+  }
+  if (arrivedFinal && !spaced) {
     // Some Android builds append a final restating the whole run so far.
     let start = segments.length;
-    while (start > 0 && segments[start - 1]?.kept === false) start -= 1;
-    const sofar = segments
+    while (start > 0 && segments[start - 1]?.dropped === false) start -= 1;
+    const runWords = segments
       .slice(start)
       .map((segment) => segment.words)
       .filter((words) => words !== '')
       .join(' ');
-    if (startsWithWords(sofar, entry.words, false)) {
+    if (startsWithWords(runWords, entry.words, false)) {
       segments.splice(start);
-      segments.push(fromEntry(entry));
+      segments.push(segment);
       return;
     }
   }
-  segments.push(fromEntry(entry));
+  segments.push(segment);
 }
 
 /**
  * Folds one result event into its run; reads the whole list, as Android has sent resultIndex 0.
- * The run's text starts with `before`, the text it continues, so no second copy of it is kept.
  */
 export function foldRunEvent(
   previous: RunFold,
   results: ResultListLike | undefined,
-  before = '',
+  { settled = '', language = '', at }: FoldContext = {},
 ): RunFold {
   const length = results?.length ?? 0;
   const entries: (Entry | undefined)[] = [];
   for (let index = 0; index < length; index += 1)
     entries.push(readEntry(results?.[index], previous.last[index]));
 
-  const lost = droppedBy(previous, entries);
+  const lost = droppedBy(previous, entries, at);
   const dropped = lost ? [...previous.dropped, lost] : previous.dropped;
 
   const segments: Segment[] = [];
   let next = 0;
   entries.forEach((entry, index) => {
     for (; next < dropped.length && (dropped[next]?.at ?? 0) <= index; next += 1) {
-      const kept = dropped[next];
-      if (kept) segments.push(fromDropped(kept));
+      const hypothesis = dropped[next];
+      if (hypothesis) segments.push(fromDropped(hypothesis));
     }
-    if (entry) place(segments, entry, entry.isFinal && previous.wasInterim[index] !== true);
+    if (entry) mergeEntry(segments, entry, entry.isFinal && previous.wasInterim[index] !== true);
   });
-  for (const kept of dropped.slice(next)) segments.push(fromDropped(kept));
+  for (const hypothesis of dropped.slice(next)) segments.push(fromDropped(hypothesis));
 
   const wasInterim = [...previous.wasInterim];
   for (let index = 0; index < length; index += 1) {
@@ -306,11 +393,18 @@ export function foldRunEvent(
   }
 
   return {
-    text: trimSpaces(joinAll([before, ...segments.map((segment) => segment.transcript)])),
+    text: trimSpaces(
+      joinAll(
+        settled,
+        segments.map((segment) => segment.transcript),
+        language,
+      ),
+    ),
     pending: segments.some((segment) => segment.provisional),
     confidence: segments.at(-1)?.confidence ?? 0,
     segments: segments.length,
     last: entries,
+    lastAt: at,
     wasInterim,
     dropped,
   };

@@ -184,7 +184,7 @@ describe('session text', () => {
     readonly name: string;
     readonly runs: readonly (readonly (readonly Segment[])[])[];
     /** The note the session continues. */
-    readonly continuing?: string;
+    readonly note?: string;
     /** Words and isFinal of every result passed on, in order. */
     readonly expected: readonly (readonly [string, boolean])[];
   }
@@ -327,7 +327,7 @@ describe('session text', () => {
     },
     {
       name: 'a note continued across a restart, its spaces trimmed',
-      continuing: ' good morning  ',
+      note: ' good morning  ',
       runs: [[[['see', false]], [['see you', true]]], [], [[], [[' soon', false]]]],
       expected: [
         ['good morning see', false],
@@ -338,15 +338,15 @@ describe('session text', () => {
     },
     {
       name: 'a note that ends in a line break',
-      continuing: 'dear Anna\n',
+      note: 'dear Anna\n',
       runs: [[[['thanks', true]]]],
       expected: [['dear Anna\nthanks', true]],
     },
   ];
 
-  it.each(cases)('$name', async ({ runs, continuing, expected }) => {
+  it.each(cases)('$name', async ({ runs, note, expected }) => {
     const { service, results, onResult } = await openService();
-    service.start(onResult, continuing);
+    service.start(onResult, note);
     runs.forEach((events, index) => {
       if (index > 0) latest().emitEnd();
       for (const segments of events) latest().emitResult(segments);

@@ -83,8 +83,11 @@ interface Session {
   run: RecognitionRun | undefined;
   runText: RunFold;
   runFailed: boolean;
-  earlier: string;
-  earlierConfidence: number;
+  /** The note and the runs this session has finished, joined. */
+  settled: string;
+  settledConfidence: number;
+  /** The language tag every run of the session is set to. */
+  readonly language: string;
   failures: number;
   timer: { handle: unknown } | undefined;
   settings: RecognitionSettings;
@@ -175,20 +178,24 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     Math.min(FIRST_BACKOFF_MS * 2 ** (failures - 1), MAX_BACKOFF_MS);
 
   function commitRun(session: Session): void {
-    // A run's text starts with the earlier text; a run that sent nothing leaves it as it was.
-    if (session.runText !== NEW_RUN) session.earlier = session.runText.text;
-    if (session.runText.segments > 0) session.earlierConfidence = session.runText.confidence;
+    // A run's text starts with the settled text; a run that sent nothing leaves it as it was.
+    if (session.runText !== NEW_RUN) session.settled = session.runText.text;
+    if (session.runText.segments > 0) session.settledConfidence = session.runText.confidence;
     session.runText = NEW_RUN;
     session.run = undefined;
   }
 
   function onRunResult(session: Session, event: SpeechRecognitionEvent): void {
-    session.runText = foldRunEvent(session.runText, event.results, session.earlier);
+    session.runText = foldRunEvent(session.runText, event.results, {
+      settled: session.settled,
+      language: session.language,
+      at: Number.isFinite(event.timeStamp) ? event.timeStamp : undefined,
+    });
     if (session.runText.segments > 0) session.failures = 0;
     const { text, pending, confidence, segments } = session.runText;
     notify(session.onResult, {
       alternatives: [
-        { words: text, confidence: segments > 0 ? confidence : session.earlierConfidence },
+        { words: text, confidence: segments > 0 ? confidence : session.settledConfidence },
       ],
       isFinal: !pending,
     });
@@ -251,7 +258,7 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     run.continuous = true;
     run.interimResults = true;
     // Left unset, the recognizer follows the page's lang, which is en-US here.
-    run.lang = host.language;
+    run.lang = session.language;
     Object.assign(run, session.settings);
     run.onresult = (event) => {
       if (isLive(session, run)) onRunResult(session, event);
@@ -327,7 +334,7 @@ export function createSpeechService(host: SpeechHost): SpeechService {
       return true;
     },
 
-    start(onResult, continuing = '') {
+    start(onResult, note = '') {
       if (current) abortSession(current);
       const session: Session = {
         onResult,
@@ -335,8 +342,9 @@ export function createSpeechService(host: SpeechHost): SpeechService {
         run: undefined,
         runText: NEW_RUN,
         runFailed: false,
-        earlier: joinRuns(continuing, ''),
-        earlierConfidence: 0,
+        settled: joinRuns(note, ''),
+        settledConfidence: 0,
+        language: host.language,
         failures: 0,
         timer: undefined,
         settings: settings(),

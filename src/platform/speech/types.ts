@@ -32,10 +32,10 @@ export interface ListeningSession {
 export interface SpeechService {
   open(onError: ErrorListener, onStatus: StatusListener): Promise<boolean>;
   /**
-   * Starts listening. Each result holds `continuing`, one space or its line break, then the words
-   * heard in this session: the text it continues is held once, not once here and once by the caller.
+   * Starts listening. Each result holds the whole note, then the words heard in this session, as
+   * the screen replaces its transcript with each result.
    */
-  start(onResult: ResultListener, continuing?: string): ListeningSession;
+  start(onResult: ResultListener, note?: string): ListeningSession;
   /** Stops whatever session is running; harmless when none is. */
   stop(): void;
 }

@@ -1,0 +1,370 @@
+// Sessions generated from the documented result shapes, driven through the real service: whatever
+// the mix of shapes, the shown text is the words the user said, once each, in order.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSpeechService, type RecognitionConstructor } from './service';
+import type { RecognitionResult } from './types';
+
+type Row = readonly [transcript: string, isFinal: boolean, confidence: number];
+
+type Step =
+  | { readonly type: 'result'; readonly at: number; readonly results: readonly Row[] }
+  | { readonly type: 'error'; readonly at: number; readonly code: string }
+  | { readonly type: 'end'; readonly at: number }
+  /** The user taps the microphone off; the events after it are what the browser still sends. */
+  | { readonly type: 'stop'; readonly at: number };
+
+interface Language {
+  readonly tag: string;
+  readonly words: readonly string[];
+  /** Misheard words: none of them is a spoken word, so a correction never reads as speech. */
+  readonly misheard: readonly string[];
+  /** Between the words of an utterance, and between utterances in the text shown. */
+  readonly space: string;
+}
+
+const ENGLISH: Language = {
+  tag: 'en-US',
+  words:
+    'apple river stone window garden yellow music paper ticket morning lamp orange bridge forest winter candle pocket silver button rabbit pencil mirror valley harbor island jacket kettle ladder meadow needle'.split(
+      ' ',
+    ),
+  misheard: 'glow blew ferry knight sole pail flour hare'.split(' '),
+  space: ' ',
+};
+
+// Words of two characters, no character in two words: a restatement is then never a coincidence of
+// shared characters, which stays a case for the fixtures. One Latin word, set without spaces.
+const JAPANESE: Language = {
+  tag: 'ja-JP',
+  words: '東京 大阪 電車 会議 資料 週末 天気 予定 映画 音楽 散歩 写真 Zoom'.split(' '),
+  misheard: '北海 南西 春秋'.split(' '),
+  space: '',
+};
+
+/** A small seeded generator (mulberry32), so a failing session can be replayed from its seed. */
+function random(seed: number) {
+  let state = seed >>> 0;
+  const next = (): number => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const int = (min: number, max: number): number => min + Math.floor(next() * (max - min + 1));
+  return {
+    int,
+    chance: (p: number): boolean => next() < p,
+    pick: <T>(items: readonly T[]): T => items[int(0, items.length - 1)] as T,
+  };
+}
+
+type Random = ReturnType<typeof random>;
+
+/** Utterances of distinct words; no word of one is in the next, which keeps real repeats out. */
+function speak(rng: Random, language: Language): string[][] {
+  const utterances: string[][] = [];
+  let previous: string[] = [];
+  for (let count = rng.int(1, 5); count > 0; count -= 1) {
+    const pool = language.words.filter((word) => !previous.includes(word));
+    const words: string[] = [];
+    for (let length = rng.int(1, 5); length > 0; length -= 1) {
+      const word = rng.pick(pool.filter((candidate) => !words.includes(candidate)));
+      words.push(word);
+    }
+    utterances.push(words);
+    previous = words;
+  }
+  return utterances;
+}
+
+/** Records steps on a clock that moves forward by the given span each time. */
+function recorder(rng: Random) {
+  const steps: Step[] = [];
+  let at = 0;
+  const later = (min: number, max: number): number => {
+    at += rng.int(min, max);
+    return at;
+  };
+  return {
+    steps,
+    result: (rows: readonly Row[], min = 100, max = 400) =>
+      steps.push({ type: 'result', at: later(min, max), results: [...rows] }),
+    error: (code: string) => steps.push({ type: 'error', at: later(50, 200), code }),
+    end: (min = 50, max = 300) => steps.push({ type: 'end', at: later(min, max) }),
+    stop: () => steps.push({ type: 'stop', at: later(200, 1500) }),
+  };
+}
+
+/** The first words of an utterance, growing by a word or two per result. */
+function growing(rng: Random, words: readonly string[]): string[][] {
+  const prefixes: string[][] = [];
+  for (let length = 0; length < words.length; ) {
+    length = Math.min(words.length, length + rng.int(1, 2));
+    prefixes.push(words.slice(0, length));
+  }
+  return prefixes;
+}
+
+/** A hypothesis with one word misheard, from the given word on. */
+function mishear(rng: Random, language: Language, words: readonly string[], from = 0): string[] {
+  const heard = [...words];
+  heard[rng.int(from, heard.length - 1)] = rng.pick(language.misheard);
+  return heard;
+}
+
+// A run that hears nothing: an empty list, or an empty final, then no-speech and end (MDN's
+// error_event page; the "run that hears nothing" fixture).
+function silentRun(rng: Random, log: ReturnType<typeof recorder>): void {
+  if (rng.chance(0.5)) log.result([], 200, 800);
+  else log.result([['', true, 0]], 200, 800);
+  log.error('no-speech');
+  log.end();
+}
+
+/**
+ * Desktop Chrome: runs of several utterances; a later utterance leads with a space, grows as
+ * interims of confidence 0.01, at times as a stable and an unstable interim, with misheard words
+ * replaced, and ends in one final at its index (the recorded run of react-dictate-button PR #73 and
+ * its multiple-interims test). A run ends after a pause or after about a minute (MDN web-speech-api
+ * issue #59); the next starts a fresh list.
+ */
+function desktopChrome(rng: Random, language: Language, utterances: readonly string[][]): Step[] {
+  const log = recorder(rng);
+  const lead = language.space;
+  let finals: Row[] = [];
+  utterances.forEach((words, index) => {
+    const last = index === utterances.length - 1;
+    const space = finals.length > 0 ? lead : '';
+    for (const prefix of growing(rng, words)) {
+      const heard = prefix.length >= 2 && rng.chance(0.2) ? mishear(rng, language, prefix) : prefix;
+      if (heard.length >= 2 && rng.chance(0.3)) {
+        const cut = rng.int(1, heard.length - 1);
+        log.result([
+          ...finals,
+          [space + heard.slice(0, cut).join(language.space), false, 0.9],
+          [lead + heard.slice(cut).join(language.space), false, 0.01],
+        ]);
+      } else {
+        log.result([...finals, [space + heard.join(language.space), false, 0.01]]);
+      }
+    }
+    if (last && rng.chance(0.5)) log.stop();
+    finals = [...finals, [space + words.join(language.space), true, 0.5 + rng.int(0, 49) / 100]];
+    log.result(finals);
+    if (last) return;
+    if (rng.chance(0.4)) {
+      // A pause of several seconds, or a minute of speech: the browser ends the run.
+      log.end(rng.chance(0.5) ? 3000 : 50, 8000);
+      finals = [];
+      if (rng.chance(0.3)) silentRun(rng, log);
+    }
+  });
+  if (!log.steps.some((step) => step.type === 'stop')) log.stop();
+  log.end();
+  return log.steps;
+}
+
+const capitalised = (words: readonly string[]): string[] =>
+  words.map((word) => word.charAt(0).toUpperCase() + word.slice(1));
+
+/**
+ * Chrome on Android: one run per utterance, as it ignores continuous (mdn/browser-compat-data PR
+ * #25878), each in one of its documented list shapes.
+ */
+function androidChrome(rng: Random, language: Language, utterances: readonly string[][]): Step[] {
+  const log = recorder(rng);
+  const join = (words: readonly string[]) => words.join(language.space);
+  utterances.forEach((words, index) => {
+    const last = index === utterances.length - 1;
+    const said = join(words);
+    const score = 0.8 + rng.int(0, 19) / 100;
+    const list: Row[] = [];
+    const add = (row: Row) => {
+      list.push(row);
+      log.result(list);
+    };
+    const shape = rng.int(0, 3);
+    if (shape === 0) {
+      // Each hypothesis a final of confidence 0 at the next index, restating the one before, at
+      // times recased or a word shorter before it grows, the first or the last one twice
+      // (bagrounds.org's word-meter report; metadist/synaplan issue #898).
+      let previous: string[] = [];
+      for (const prefix of growing(rng, words)) {
+        if (previous.length >= 2 && rng.chance(0.2))
+          add([join(capitalised(previous.slice(0, -1))), true, 0]);
+        // A later word misheard, then put right by the next hypothesis.
+        if (prefix.length >= 3 && rng.chance(0.2))
+          add([join(mishear(rng, language, prefix, 1)), true, 0]);
+        add([join(rng.chance(0.3) ? capitalised(prefix) : prefix), true, 0]);
+        if (rng.chance(0.15)) add([join(prefix), true, 0]);
+        previous = prefix;
+      }
+      if (last && rng.chance(0.5)) log.stop();
+      add([said, true, score]);
+      if (rng.chance(0.5)) add([said, true, score]);
+    } else if (shape === 1) {
+      // The final, then the same list with its copy at the next index (Stack Overflow 35112561).
+      add([said, true, 0]);
+      if (last && rng.chance(0.5)) log.stop();
+      add([said, true, score]);
+    } else if (shape === 2) {
+      // Scored finals each restated by the entry after it, the last an interim before its final.
+      for (const prefix of growing(rng, words).slice(0, -1)) add([join(prefix), true, score]);
+      add([said, false, 0]);
+      if (last && rng.chance(0.5)) log.stop();
+      list[list.length - 1] = [said, true, score];
+      log.result(list);
+    } else {
+      // Phrases as scored finals, then one final restating the whole run (TalAter/annyang PR #130).
+      const cut = rng.int(1, Math.max(1, words.length - 1));
+      const phrases = words.length > 1 ? [words.slice(0, cut), words.slice(cut)] : [words];
+      for (const phrase of phrases) add([join(phrase), true, score]);
+      if (last && rng.chance(0.5)) log.stop();
+      if (phrases.length > 1) add([said, true, score]);
+    }
+    if (last) return;
+    log.end();
+    if (rng.chance(0.25)) silentRun(rng, log);
+  });
+  if (!log.steps.some((step) => step.type === 'stop')) log.stop();
+  log.end();
+  return log.steps;
+}
+
+/**
+ * Safari on iOS: one run; the hypothesis is one interim of confidence 0, corrected in place within
+ * a fraction of a second (csdcorp/speech_to_text issue #313), started over after a pause of about
+ * 1.5 s (sonpiaz/haynoi PR #40; speech_to_text issue #552), its final only after the stop, at the
+ * index its interim held. Or, as WebKit sends on macOS, a final per utterance, the next interim at
+ * the next index with no leading space (WebKit's SpeechRecognition.cpp).
+ */
+function safari(rng: Random, language: Language, utterances: readonly string[][]): Step[] {
+  const log = recorder(rng);
+  const join = (words: readonly string[]) => words.join(language.space);
+  const perUtterance = rng.chance(0.3);
+  let finals: Row[] = [];
+  utterances.forEach((words, index) => {
+    const last = index === utterances.length - 1;
+    const interim = (text: string, min?: number, max?: number) =>
+      log.result([...finals, [text, false, 0]], min, max);
+    growing(rng, words).forEach((prefix, step) => {
+      const first = step === 0 && index > 0;
+      // A pause of about 1.5 s or more before each new utterance of the iOS shape.
+      const [min, max] = first && !perUtterance ? [1600, 4000] : [100, 600];
+      if (rng.chance(0.25)) {
+        // A short hypothesis may be misheard whole, then corrected in place.
+        const heard =
+          prefix.length <= 2
+            ? prefix.map(() => rng.pick(language.misheard))
+            : mishear(rng, language, prefix);
+        interim(join(heard), min, max);
+        interim(join(prefix), 100, 600);
+      } else {
+        interim(join(prefix), min, max);
+      }
+    });
+    if (perUtterance) {
+      if (last) log.stop();
+      finals = [...finals, [join(words), true, 0.9]];
+      log.result(finals, 100, 600);
+    } else if (last) {
+      log.stop();
+      log.result([[join(words), true, 0.9]], 100, 1500);
+    }
+  });
+  log.end();
+  return log.steps;
+}
+
+type Model = (rng: Random, language: Language, utterances: readonly string[][]) => Step[];
+
+/** A recognition object whose events the test hands to the service's handlers. */
+class ScriptedRecognition {
+  static latest: ScriptedRecognition | undefined;
+  continuous = false;
+  interimResults = false;
+  lang = '';
+  onresult: ((event: SpeechRecognitionEvent) => void) | null = null;
+  onerror: ((event: SpeechRecognitionErrorEvent) => void) | null = null;
+  onend: (() => void) | null = null;
+
+  constructor() {
+    ScriptedRecognition.latest = this;
+  }
+
+  start(): void {}
+  stop(): void {}
+  abort(): void {}
+}
+
+/** Plays the steps through the service; returns the last text it passed on. */
+async function play(language: Language, steps: readonly Step[]): Promise<string> {
+  const service = createSpeechService({
+    recognition: () => ScriptedRecognition as unknown as RecognitionConstructor,
+    language: language.tag,
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  });
+  await service.open(
+    () => {},
+    () => {},
+  );
+  let shown = '';
+  const session = service.start((result: RecognitionResult) => {
+    shown = result.alternatives[0]?.words ?? '';
+  });
+  let now = 0;
+  for (const step of steps) {
+    vi.advanceTimersByTime(step.at - now);
+    now = step.at;
+    const run = ScriptedRecognition.latest;
+    if (step.type === 'stop') session.stop();
+    if (step.type === 'end') run?.onend?.();
+    if (step.type === 'error')
+      run?.onerror?.({ error: step.code } as unknown as SpeechRecognitionErrorEvent);
+    if (step.type === 'result') {
+      const results = step.results.map(([transcript, isFinal, confidence]) =>
+        Object.assign([{ transcript, confidence }], { isFinal }),
+      );
+      const event = { resultIndex: 0, results, timeStamp: step.at };
+      run?.onresult?.(event as unknown as SpeechRecognitionEvent);
+    }
+  }
+  return shown;
+}
+
+const describeSteps = (steps: readonly Step[]): string =>
+  steps.map((step) => JSON.stringify(step)).join('\n');
+
+const SESSIONS = 1000;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('generated sessions show the spoken words once, in order', () => {
+  it.each<[string, Model]>([
+    ['desktop Chrome', desktopChrome],
+    ['Chrome on Android', androidChrome],
+    ['Safari', safari],
+  ])('%s', async (model, generate) => {
+    for (let seed = 1; seed <= SESSIONS; seed += 1) {
+      const rng = random(seed);
+      const language = rng.chance(0.25) ? JAPANESE : ENGLISH;
+      const utterances = speak(rng, language);
+      const steps = generate(rng, language, utterances);
+      const said = utterances.map((words) => words.join(language.space)).join(language.space);
+      const shown = await play(language, steps);
+      if (shown !== said) {
+        expect.fail(
+          `${model}, seed ${seed}, ${language.tag}\nsaid:  ${said}\nshown: ${shown}\nevents:\n${describeSteps(steps)}`,
+        );
+      }
+    }
+  });
+});
