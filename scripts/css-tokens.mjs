@@ -5,6 +5,7 @@ import * as motion from '../src/ui/toolkit/motion.mjs';
 
 const PREFIX = 'virtual:parolix/';
 
+/** @type {Record<string, Record<string, string>>} */
 const sheets = {
   'palette.css': {
     '--accent': palette.accent,
@@ -17,6 +18,7 @@ const sheets = {
   },
 };
 
+/** @returns {import('vite').Plugin} */
 export function cssTokens() {
   return {
     name: 'parolix:css-tokens',

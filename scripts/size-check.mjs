@@ -8,27 +8,37 @@ import { LAZY_CHUNK_SOURCE, readManifest } from './build-paths.mjs';
 
 export const FIRST_SCREEN_JS_BUDGET = 12_000;
 
-export const gzipBytes = (buffer) => gzipSync(buffer, { level: 9 }).length;
+export const gzipBytes = (/** @type {Buffer} */ buffer) => gzipSync(buffer, { level: 9 }).length;
 
-/** Files the first screen runs, from index.html's script tags and the build manifest's imports. */
+/**
+ * Files the first screen runs, from index.html's script tags and the build manifest's imports.
+ * @param {string} dist
+ */
 export function firstScreenScripts(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const manifest = readManifest(dist);
   const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+  /** @type {Set<string>} */
   const files = new Set();
+  /** @param {string} file */
   const add = (file) => {
     if (files.has(file)) return;
     files.add(file);
-    const chunk = manifest[byFile.get(file)];
+    const chunk = manifest[byFile.get(file) ?? ''];
     const later = (chunk?.dynamicImports ?? []).filter((key) => key !== LAZY_CHUNK_SOURCE);
-    for (const key of [...(chunk?.imports ?? []), ...later]) add(manifest[key].file);
+    for (const key of [...(chunk?.imports ?? []), ...later]) {
+      const imported = manifest[key];
+      if (!imported) throw new Error(`${key} is imported but not in the manifest`);
+      add(imported.file);
+    }
   };
-  for (const [, src] of html.matchAll(/<script\b[^>]*\ssrc="\/?([^"]+)"/g)) add(src);
+  for (const [, src] of html.matchAll(/<script\b[^>]*\ssrc="\/?([^"]+)"/g)) if (src) add(src);
   if (files.size === 0) throw new Error('index.html runs no script');
   return [...files].map((file) => ({ file, gzip: gzipBytes(readFileSync(join(dist, file))) }));
 }
 
-export const total = (scripts) => scripts.reduce((sum, script) => sum + script.gzip, 0);
+export const total = (/** @type {{ gzip: number }[]} */ scripts) =>
+  scripts.reduce((sum, script) => sum + script.gzip, 0);
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const scripts = firstScreenScripts(process.argv[2] ?? 'dist');
