@@ -29,8 +29,8 @@ if (!served)
 export const ORIGIN = served;
 const PORT = Number(process.env.PAROLIX_ENGINES_PORT ?? 0);
 /**
- * A port of one engine's own for a server its test may stop: the set port's neighbour (Firefox
- * refuses some low ports), else 0 for a free one.
+ * A port of one engine's own for a server its test may stop: beside a set port, else 0 for a free
+ * one, which the system picks above the ports Firefox refuses outright.
  */
 export const sparePort = (/** @type {number} */ offset) => (PORT > 0 ? PORT + offset : 0);
 const START = /** @type {const} */ ({ role: 'button', name: startCard });
