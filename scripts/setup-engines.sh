@@ -50,5 +50,7 @@ else
   exit 1
 fi
 
-"${as_root[@]}" apt-get update
+# Lists a few days old still name these packages; a mirror that is down should not stop the rest.
+"${as_root[@]}" apt-get update ||
+  echo 'setup-engines: apt-get update failed; installing from the package lists as they are.' >&2
 "${as_root[@]}" env DEBIAN_FRONTEND=noninteractive apt-get install -y "${packages[@]}"

@@ -16,7 +16,10 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
  * Runs the script with a PATH of stand-ins only: the given commands, and an apt-get and a sudo
  * that write each call to a file. `user` runs it as nobody, which needs root to arrange.
  */
-function setup(commands: string[], { user = false, apt = true, sudo = false } = {}) {
+function setup(
+  commands: string[],
+  { user = false, apt = true, sudo = false, offline = false } = {},
+) {
   dir = mkdtempSync(join(tmpdir(), 'parolix-setup-'));
   chmodSync(dir, 0o777);
   const calls = join(dir, 'calls');
@@ -27,7 +30,8 @@ function setup(commands: string[], { user = false, apt = true, sudo = false } = 
     chmodSync(join(dir, name), 0o755);
   };
   for (const name of commands) stub(name, 'exit 0');
-  if (apt) stub('apt-get', `echo "apt-get $*" >> ${calls}`);
+  // Offline, `apt-get update` fails as it does with no mirror in reach.
+  if (apt) stub('apt-get', `echo "apt-get $*" >> ${calls}${offline ? '; [ "$1" != update ]' : ''}`);
   if (sudo) stub('sudo', `echo "sudo" >> ${calls}; "$@"`);
   symlinkSync('/usr/bin/env', join(dir, 'env'));
   const [command, args] = user
@@ -61,6 +65,13 @@ describe('setup-engines.sh', () => {
     expect(output).toMatch(/webkit2gtk-driver: the WebKit checks/);
     expect(output).toMatch(/xvfb: the virtual display/);
     expect(output).not.toMatch(/^\s+chromium:/m);
+  });
+
+  it.skipIf(!asRoot)('installs from the lists it has when the update fails', () => {
+    const { status, calls, output } = setup(ENGINES.slice(1), { offline: true });
+    expect(status).toBe(0);
+    expect(calls).toEqual(['apt-get update', 'apt-get install -y chromium']);
+    expect(output).toContain('apt-get update failed');
   });
 
   it.skipIf(!asRoot)('takes the other names the suites accept for Chromium and Firefox', () => {
