@@ -21,10 +21,18 @@ import { serveApp } from './server.mjs';
 /** @typedef {import('./driver.mjs').Driver} Driver */
 /** @typedef {import('./driver.mjs').Engine} Engine */
 
-const PORT = Number(process.env.PAROLIX_ENGINES_PORT ?? 4183);
-export const ORIGIN = `http://127.0.0.1:${PORT}`;
-/** A port beside the suite's, for a server one engine's test may stop; Firefox refuses some. */
-export const sparePort = (/** @type {number} */ offset) => PORT + offset;
+const served = process.env.PAROLIX_ENGINES_ORIGIN;
+if (!served)
+  throw new Error(
+    'Run the cross-engine suite with `node cross-engine/run.mjs`: it serves the app.',
+  );
+export const ORIGIN = served;
+const PORT = Number(process.env.PAROLIX_ENGINES_PORT ?? 0);
+/**
+ * A port of one engine's own for a server its test may stop: beside a set port, else 0 for a free
+ * one, which the system picks above the ports Firefox refuses outright.
+ */
+export const sparePort = (/** @type {number} */ offset) => (PORT > 0 ? PORT + offset : 0);
 const START = /** @type {const} */ ({ role: 'button', name: startCard });
 const TITLE = /** @type {const} */ ({ role: 'heading', name: speechTitle });
 const DIALOG = /** @type {const} */ ({ role: 'dialog' });

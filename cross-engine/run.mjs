@@ -12,8 +12,8 @@ import { webkitMissing } from './webkit.mjs';
 
 const here = (/** @type {string} */ file) => fileURLToPath(new URL(file, import.meta.url));
 const REPORT = '.reports/engines.json';
-const PORT = Number(process.env.PAROLIX_ENGINES_PORT ?? 4183);
-process.env.PAROLIX_ENGINES_PORT = String(PORT);
+// A free port each run unless one is set, for a checkout that needs to know its ports.
+const PORT = Number(process.env.PAROLIX_ENGINES_PORT ?? 0);
 
 if (!existsSync('dist/index.html')) {
   console.error('No production build in dist/: run `npm run build` first.');
@@ -36,6 +36,8 @@ const files = [
 ];
 
 const server = await serveApp(PORT);
+// The test files run in child processes, which inherit this.
+process.env.PAROLIX_ENGINES_ORIGIN = server.origin;
 /** @type {{ name: string, file: string, ok: boolean, error?: string }[]} */
 const tests = [];
 try {

@@ -1,9 +1,9 @@
 // WebKitGTK through Debian's WebKitWebDriver under a virtual X display, with selenium-webdriver
 // pointed at that driver (left to itself, Selenium's manager would try to download one).
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { Builder, Key, Origin } from 'selenium-webdriver';
 import { findExecutable } from '../scripts/browsers.mjs';
+import { freePort } from '../scripts/free-port.mjs';
 
 /** @typedef {import('./driver.mjs').Engine} Engine */
 /** @typedef {import('selenium-webdriver').WebDriver} WebDriver */
@@ -13,19 +13,6 @@ export const WEBKIT_HINT =
 
 export const webkitMissing = () =>
   findExecutable(['WebKitWebDriver']) && findExecutable(['xvfb-run']) ? null : WEBKIT_HINT;
-
-/** @returns {Promise<number>} */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 const CAPABILITIES = {
   browserName: 'MiniBrowser',

@@ -151,30 +151,51 @@ test('the intro shows its texts in ABeeZee with their sizes, colours and spacing
   await page.screenshot({ path: 'test-results/intro.png' });
 });
 
+/** Waits until every disc, still running, has gone on past the cycle it was in. */
+async function expectLaterCycle(page: Page, earlier: Awaited<ReturnType<typeof discAnimations>>) {
+  await expect
+    .poll(async () =>
+      (await discAnimations(page)).map(({ state, iteration }, index) => ({
+        state,
+        later: (iteration ?? 0) > (earlier[index]?.iteration ?? Number.POSITIVE_INFINITY),
+      })),
+    )
+    .toEqual(earlier.map(() => ({ state: 'running', later: true })));
+}
+
 test('the glow waits one second, then cycles, and still cycles after the speech page', async ({
   page,
 }) => {
   await page.goto('/');
   await introScreen(page).locator('[data-glow-disc]').first().waitFor();
-  const samples = await introScreen(page).evaluate(async (intro) => {
+  // The first second is seeked through, not raced: a loaded machine may reach the page after it.
+  const early = await introScreen(page).evaluate((intro) => {
     const discs = [...intro.querySelectorAll('[data-glow-disc]')];
-    const out: { time: number; opacities: number[] }[] = [];
-    const started = performance.now();
-    while (performance.now() - started < 700) {
-      const animation = document
-        .getAnimations()
-        .find((a) => (a.effect as KeyframeEffect | null)?.target === discs[0]);
+    const animations = document
+      .getAnimations()
+      .filter((a) => discs.includes((a.effect as KeyframeEffect | null)?.target as Element));
+    const saved = animations.map((a) => [a, a.currentTime] as const);
+    const out: { time: number; animations: number; opacities: number[] }[] = [];
+    for (const time of [0, 250, 500, 750, 990]) {
+      for (const animation of animations) {
+        animation.pause();
+        animation.currentTime = time;
+      }
       out.push({
-        time: Number(animation?.currentTime ?? 0),
+        time,
+        animations: animations.length,
         opacities: discs.map((d) => Number(getComputedStyle(d).opacity)),
       });
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    for (const [animation, time] of saved) {
+      animation.currentTime = time;
+      animation.play();
     }
     return out;
   });
-  const early = samples.filter((s) => s.time < 1000);
-  expect(early.length).toBeGreaterThan(5);
-  for (const sample of early) expect(sample.opacities).toEqual([0, 0]);
+  expect(early).toEqual(
+    [0, 250, 500, 750, 990].map((time) => ({ time, animations: 2, opacities: [0, 0] })),
+  );
 
   const first = await discAnimations(page);
   expect(first).toHaveLength(2);
@@ -183,12 +204,7 @@ test('the glow waits one second, then cycles, and still cycles after the speech 
   // One cycle is 1 s of growth and 1 s of pause: wait for a disc that shows, then a later cycle.
   expect(await brightestDisc(page, 3000)).toBeGreaterThan(0);
   const before = await discAnimations(page);
-  await page.waitForTimeout(2100);
-  const after = await discAnimations(page);
-  for (const [index, disc] of after.entries()) {
-    expect(disc.state).toBe('running');
-    expect(disc.iteration).toBeGreaterThan(before[index]?.iteration ?? Number.POSITIVE_INFINITY);
-  }
+  await expectLaterCycle(page, before);
 
   await startButton(page).click();
   await expect(microphone(page)).toBeVisible();
@@ -198,12 +214,7 @@ test('the glow waits one second, then cycles, and still cycles after the speech 
   await expect(page.locator('[data-route]')).toHaveCount(1);
   expect(await brightestDisc(page, 3000)).toBeGreaterThan(0);
   const back = await discAnimations(page);
-  await page.waitForTimeout(2100);
-  const later = await discAnimations(page);
-  for (const [index, disc] of later.entries()) {
-    expect(disc.state).toBe('running');
-    expect(disc.iteration).toBeGreaterThan(back[index]?.iteration ?? Number.POSITIVE_INFINITY);
-  }
+  await expectLaterCycle(page, back);
 });
 
 test('a tap pushes exactly one page and back shows the same intro again', async ({ page }) => {

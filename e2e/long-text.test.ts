@@ -110,7 +110,9 @@ async function expectOneParagraph(page: Page, where: string): Promise<Comparison
         seen = await compareWithPlainParagraph(page);
         return seen.difference;
       },
-      { message: where },
+      // One look measures every character twice, seconds on a loaded machine; a resize is seen
+      // only by the look after the frame that recut it.
+      { message: where, timeout: 30_000 },
     )
     .toBeNull();
   // Several blocks, or the comparison would prove nothing.

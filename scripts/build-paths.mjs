@@ -13,11 +13,19 @@ export const FULL_FONT_SOURCE =
 /** The face the intro is set in, cut from the latin one at build time; index.html preloads it. */
 export const PRELOADED_FONT_SOURCE = 'node_modules/.cache/parolix/abeezee-intro-400-normal.woff2';
 
+/**
+ * Vite's build manifest: each source module's chunk, keyed by its path from the root.
+ * @typedef {{ file: string, imports?: string[], dynamicImports?: string[] }} ManifestChunk
+ * @returns {Record<string, ManifestChunk>}
+ */
 export function readManifest(dist = 'dist') {
   return JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 }
 
-/** The built file of a source module, such as `assets/lazy-C2ocGv5T.js`. */
+/**
+ * The built file of a source module, such as `assets/lazy-C2ocGv5T.js`.
+ * @param {string} source
+ */
 export function builtFile(source, dist = 'dist') {
   const file = readManifest(dist)[source]?.file;
   if (!file) throw new Error(`${source} is not in the build's manifest`);

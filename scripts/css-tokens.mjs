@@ -6,6 +6,7 @@ import { SCREEN_MARGIN_PX } from '../src/ui/parts/edges.mjs';
 
 const ID = 'virtual:parolix/tokens.css';
 
+/** @type {Record<string, string>} */
 const properties = {
   '--accent': palette.accent,
   '--accent-dark': palette.accentDark,
@@ -13,6 +14,7 @@ const properties = {
   '--screen-margin': `${SCREEN_MARGIN_PX}px`,
 };
 
+/** @returns {import('vite').Plugin} */
 export function cssTokens() {
   return {
     name: 'parolix:css-tokens',

@@ -1,5 +1,6 @@
 // Cuts ABeeZee down to the glyphs of the intro's texts at build time, so the first screen preloads
 // a face of about 4 KB instead of the whole latin one (18 KB). Hinting stays: WebKitGTK spaces by it.
+/// <reference path="./subset-font.d.ts" />
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import subsetFont from 'subset-font';
@@ -11,11 +12,17 @@ const SHEET = 'virtual:parolix/intro-face.css';
 
 /** Every code point of the intro's texts, once, in ascending order. */
 export function introCodePoints(texts = introTexts) {
-  const points = new Set([...texts.join('')].map((char) => char.codePointAt(0)));
+  const points = new Set(
+    [...texts.join('')].map((char) => /** @type {number} */ (char.codePointAt(0))),
+  );
   return [...points].sort((a, b) => a - b);
 }
 
-/** The cut face as woff2 bytes, from the full latin face that @fontsource ships. */
+/**
+ * The cut face as woff2 bytes, from the full latin face that @fontsource ships.
+ * @param {string} root
+ * @returns {Promise<Uint8Array>}
+ */
 export function cutIntroFace(root, texts = introTexts) {
   const full = readFileSync(join(root, FULL_FONT_SOURCE));
   return subsetFont(full, String.fromCodePoint(...introCodePoints(texts)), {
@@ -23,9 +30,14 @@ export function cutIntroFace(root, texts = introTexts) {
   });
 }
 
+/** @type {Map<string, Promise<string>>} */
 const written = new Map();
 
-/** Writes the cut face where PRELOADED_FONT_SOURCE names it, once per root and process. */
+/**
+ * Writes the cut face where PRELOADED_FONT_SOURCE names it, once per root and process.
+ * @param {string} root
+ * @returns {Promise<string>}
+ */
 function writeIntroFace(root) {
   if (!written.has(root)) {
     written.set(
@@ -41,13 +53,17 @@ function writeIntroFace(root) {
       }),
     );
   }
-  return written.get(root);
+  return /** @type {Promise<string>} */ (written.get(root));
 }
 
-const hex = (point) => point.toString(16).toUpperCase();
+const hex = (/** @type {number} */ point) => point.toString(16).toUpperCase();
 
-/** `U+41-45, U+4C` for the points 0x41 to 0x45 and 0x4C. */
+/**
+ * `U+41-45, U+4C` for the points 0x41 to 0x45 and 0x4C.
+ * @param {readonly number[]} points
+ */
 function unicodeRange(points) {
+  /** @type {[number, number][]} */
   const runs = [];
   for (const point of points) {
     const last = runs.at(-1);
@@ -57,7 +73,11 @@ function unicodeRange(points) {
   return runs.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
 }
 
-/** The @font-face of the cut face, whose unicode-range is exactly the glyphs it has. */
+/**
+ * The @font-face of the cut face, whose unicode-range is exactly the glyphs it has.
+ * @param {string} file
+ * @param {readonly number[]} [points]
+ */
 export function introFaceSheet(file, points = introCodePoints()) {
   return [
     '@font-face {',
@@ -76,7 +96,10 @@ export function introFaceSheet(file, points = introCodePoints()) {
   ].join('\n');
 }
 
-/** Serves `virtual:parolix/intro-face.css`, cutting the face on first use. */
+/**
+ * Serves `virtual:parolix/intro-face.css`, cutting the face on first use.
+ * @returns {import('vite').Plugin}
+ */
 export function introFace() {
   let root = process.cwd();
   return {

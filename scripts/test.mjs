@@ -2,42 +2,39 @@
 // Chromium, then the cross-engine suite in Chromium, Firefox and WebKit.
 // Ends with a plain "N passed, N failed" line summed from the runners' JSON reports.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium, INSTALL_HINT } from './browsers.mjs';
+import {
+  closingLines,
+  enginesCount,
+  notRun,
+  playwrightCount,
+  stepCount,
+  vitestCount,
+} from './gate-counts.mjs';
 
 const REPORTS = '.reports';
 
+/**
+ * @param {string} label
+ * @param {string} command
+ * @param {string[]} args
+ * @returns {import('./gate-counts.mjs').Exit}
+ */
 function run(label, command, args) {
   console.log(`\n> ${label}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', shell: false });
-  return result.status === 0;
+  const { status, signal, error } = spawnSync(command, args, { stdio: 'inherit', shell: false });
+  if (error) console.error(`${label}: ${error.message}`);
+  return { status, signal };
 }
 
-function readJson(path) {
+/** @param {string} name */
+function readReport(name) {
   try {
-    return JSON.parse(readFileSync(path, 'utf8'));
+    return JSON.parse(readFileSync(`${REPORTS}/${name}`, 'utf8'));
   } catch {
     return null;
   }
-}
-
-function unitCounts() {
-  const report = readJson(`${REPORTS}/unit.json`);
-  if (!report) return null;
-  return { passed: report.numPassedTests ?? 0, failed: report.numFailedTests ?? 0 };
-}
-
-function e2eCounts() {
-  const report = readJson(`${REPORTS}/e2e.json`);
-  if (!report?.stats) return null;
-  const { expected = 0, unexpected = 0, flaky = 0 } = report.stats;
-  return { passed: expected + flaky, failed: unexpected };
-}
-
-function enginesCounts() {
-  const report = readJson(`${REPORTS}/engines.json`);
-  if (typeof report?.passed !== 'number') return null;
-  return { passed: report.passed, failed: report.failed ?? 0 };
 }
 
 if (!findChromium()) {
@@ -49,50 +46,46 @@ rmSync(REPORTS, { recursive: true, force: true });
 mkdirSync(REPORTS, { recursive: true });
 
 const npx = 'npx';
-const checks = [
-  ['format and lint', npx, ['biome', 'ci', '.']],
-  ['typecheck', npx, ['tsc', '--noEmit', '-p', '.']],
-  ['typecheck end-to-end tests', npx, ['tsc', '--noEmit', '-p', 'e2e']],
+/** @type {import('./gate-counts.mjs').Count[]} */
+const counts = [
+  stepCount('format and lint', run('format and lint', npx, ['biome', 'ci', '.'])),
+  stepCount('typecheck', run('typecheck', npx, ['tsc', '--noEmit', '-p', '.'])),
+  stepCount(
+    'typecheck end-to-end tests',
+    run('typecheck end-to-end tests', npx, ['tsc', '--noEmit', '-p', 'e2e']),
+  ),
 ];
-let ok = true;
-let failedSteps = 0;
-for (const [label, command, args] of checks) {
-  if (!run(label, command, args)) {
-    ok = false;
-    failedSteps++;
-  }
-}
 
-const unitOk = run('unit tests', npx, [
+const unit = run('unit tests', npx, [
   'vitest',
   'run',
   '--reporter=default',
   '--reporter=json',
   `--outputFile.json=${REPORTS}/unit.json`,
 ]);
-const built = run('production build', 'npm', ['run', 'build', '--silent']);
-const sizeOk = built && run('first-screen size budget', 'node', ['scripts/size-check.mjs']);
-const e2eOk = built && run('end-to-end tests', npx, ['playwright', 'test']);
-const enginesOk =
-  built && run('cross-engine tests: Chromium, Firefox, WebKit', 'node', ['cross-engine/run.mjs']);
+counts.push(vitestCount('unit tests', readReport('unit.json'), unit));
 
-const counts = [unitCounts(), built ? e2eCounts() : null, built ? enginesCounts() : null];
-let passed = 0;
-let failed = 0;
-for (const count of counts) {
-  if (!count) continue;
-  passed += count.passed;
-  failed += count.failed;
+const build = stepCount(
+  'production build',
+  run('production build', 'npm', ['run', 'build', '--silent']),
+);
+counts.push(build);
+if (build.failed === 0) {
+  counts.push(
+    stepCount('size budget', run('first-screen size budget', 'node', ['scripts/size-check.mjs'])),
+  );
+  const e2e = run('end-to-end tests', npx, ['playwright', 'test']);
+  counts.push(playwrightCount('end-to-end tests', readReport('e2e.json'), e2e));
+  const engines = run('cross-engine tests: Chromium, Firefox, WebKit', 'node', [
+    'cross-engine/run.mjs',
+  ]);
+  counts.push(enginesCount('cross-engine tests', readReport('engines.json'), engines));
+} else {
+  for (const name of ['size budget', 'end-to-end tests', 'cross-engine tests'])
+    counts.push(notRun(name, 'the build failed'));
 }
-// A suite that crashed before reporting, or a failed step, still fails the gate.
-if (!unitOk && !counts[0]) failed++;
-if (!built) failed++;
-if (built && !sizeOk) failed++;
-if (built && !e2eOk && !counts[1]) failed++;
-if (built && !enginesOk && !counts[2]) failed++;
-failed += failedSteps;
-const reports = ['unit.json', ...(built ? ['e2e.json', 'engines.json'] : [])];
-if (reports.some((name) => !existsSync(`${REPORTS}/${name}`))) ok = false;
 
-console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(ok && unitOk && built && sizeOk && e2eOk && enginesOk && failed === 0 ? 0 : 1);
+const lines = closingLines(counts);
+console.log('');
+for (const line of lines) console.log(line);
+process.exit(counts.every((count) => count.failed === 0) ? 0 : 1);

@@ -69,15 +69,16 @@ export async function installSystemUi(page: Page): Promise<void> {
   });
 }
 
-// Chromium's advice when Playwright's own queries and taps look into the page below, which
-// content-visibility hides; the app's own flows never cause it. It is no line of the app's log.
+// Chromium's advice when Playwright's own queries, taps and trace snapshots look into the page
+// below, which content-visibility hides; the app's own flows never cause it. It is no line of the
+// app's log. Chromium may end it with "Further messages will be suppressed."
 const HIDDEN_PAGE_ADVICE = 'Rendering was performed in a subtree hidden by content-visibility.';
 
 /** Collects the page's console lines, the app's log. */
 export function collectLog(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => {
-    if (message.text() === HIDDEN_PAGE_ADVICE) return;
+    if (message.text().startsWith(HIDDEN_PAGE_ADVICE)) return;
     lines.push(message.text());
   });
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));

@@ -77,6 +77,33 @@ describe('start-up', () => {
     expect(within(root).getByText('TAP TO START')).toBeTruthy();
   });
 
+  it('loads the app behind a prerendered intro once it has painted, at once where there is none', async () => {
+    const { systemUi } = scriptedSystemUi(() => new Promise(() => {}));
+    let paint = () => {};
+    const painted = () =>
+      new Promise<void>((resolve) => {
+        paint = resolve;
+      });
+    const loads: string[] = [];
+    const loadApp = () => {
+      loads.push(root.innerHTML === '' ? 'blank' : 'prerendered');
+      return import('./main');
+    };
+    // The development server's page: no intro in the HTML, and so no first paint to wait for.
+    await act(() => main(systemUi, root, undefined, loadApp, painted));
+    expect(loads).toEqual(['blank']);
+    expect(within(root).getByText('TAP TO START')).toBeTruthy();
+
+    act(() => render(null, root));
+    root.innerHTML = '<section class="page"><p>PAROLIX</p></section>';
+    const started = main(systemUi, root, undefined, loadApp, painted);
+    await nextTurn();
+    expect(loads).toEqual(['blank']);
+    paint();
+    await act(() => started);
+    expect(loads).toEqual(['blank', 'prerendered']);
+  });
+
   it('the start card pushes one speech screen', async () => {
     const { systemUi } = scriptedSystemUi(() => new Promise(() => {}));
     await act(() => main(systemUi, root));

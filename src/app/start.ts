@@ -5,7 +5,7 @@ import { firstContentfulPaint, holdEarlyClicks } from '../ui/toolkit/boot';
 type AppChunk = typeof import('./main');
 
 /**
- * Starts the app. The intro is already in the HTML, so the app's own code loads only once it is
+ * Starts the app. Where the intro is already in the HTML, the app's own code loads only once it is
  * shown; the system UI requests go out at once, before any tap could lend them a user gesture.
  */
 export async function main(
@@ -13,6 +13,7 @@ export async function main(
   root = document.getElementById('app'),
   log: Log = consoleLog(),
   loadApp: () => Promise<AppChunk> = () => import('./main'),
+  painted: () => Promise<void> = firstContentfulPaint,
 ): Promise<void> {
   installUncaughtErrorHandler(log);
   // Neither request is awaited; a refusal is logged where it is made, so no engine reports it again.
@@ -21,7 +22,8 @@ export async function main(
   if (!root) return;
   // A tap on the prerendered intro before its code has run is kept, and replayed once it has.
   const release = holdEarlyClicks(root);
-  await firstContentfulPaint();
+  // The development server has no prerendered intro: a blank page never paints, so render at once.
+  if (root.firstElementChild) await painted();
   const { showApp } = await loadApp();
   showApp(root, log);
   release();

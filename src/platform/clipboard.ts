@@ -1,5 +1,3 @@
-// Clipboard writes through the async Clipboard API.
-
 export interface Clipboard {
   /** Resolves once the text is really on the clipboard; rejects an empty text. */
   copy(text: string): Promise<void>;

@@ -20,7 +20,10 @@ export function consoleLog(console: Pick<Console, 'log' | 'error'> = globalThis.
 }
 
 /** Routes what no handler caught to the log, and keeps the browser from reporting it again. */
-export function installUncaughtErrorHandler(log: Log, target: Window = window): void {
+export function installUncaughtErrorHandler(
+  log: Log,
+  target: Pick<Window, 'addEventListener'> = window,
+): void {
   target.addEventListener('error', (event) => {
     event.preventDefault();
     log.uncaught(event.error ?? event.message);

@@ -5,7 +5,12 @@ export interface PageVisibility {
   onHidden(callback: () => void): () => void;
 }
 
-export function browserPageVisibility(target: Document = document): PageVisibility {
+type VisibilityHost = Pick<
+  Document,
+  'visibilityState' | 'addEventListener' | 'removeEventListener'
+>;
+
+export function browserPageVisibility(target: VisibilityHost = document): PageVisibility {
   return {
     onHidden(callback) {
       const listener = () => {

@@ -1,5 +1,3 @@
-// The system share sheet through the Web Share API.
-
 export interface ShareSheet {
   /** Hands a plain text, with no title or subject, to the share sheet. */
   share(text: string): Promise<void>;

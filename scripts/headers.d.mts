@@ -1,2 +1,0 @@
-export declare const securityHeaders: Record<string, string>;
-export declare function headersFile(): string;

@@ -1,3 +1,0 @@
-export declare const accent: string;
-export declare const accentDark: string;
-export declare const accentLight: string;
