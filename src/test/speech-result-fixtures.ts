@@ -73,7 +73,7 @@ const END: ShapeEvent = { type: 'end' };
 
 const CHROMIUM_ANDROID =
   'https://source.chromium.org/chromium/chromium/src/+/main:content/public/android/java/src/org/chromium/content/browser/speech/SpeechRecognitionImpl.java';
-const TRANSCRIPT_SPEC =
+const TRANSCRIPT_DEFINITION =
   'https://webaudio.github.io/web-speech-api/#dom-speechrecognitionalternative-transcript';
 const WEBKIT_TASK =
   'https://github.com/WebKit/WebKit/blob/main/Source/WebCore/Modules/speech/cocoa/WebSpeechRecognizerTask.mm';
@@ -614,7 +614,7 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
     name: 'desktop Chrome in Japanese: the next segment with no leading space, and a later run',
     browser: 'Chrome (desktop), ja-JP',
     kind: 'reconstructed',
-    source: TRANSCRIPT_SPEC,
+    source: TRANSCRIPT_DEFINITION,
     language: 'ja-JP',
     events: [
       result(0, interim('今日は', 0.01)),
@@ -632,7 +632,7 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
     ],
     shows: '今日はいい天気ですね明日は雨です傘を持って Zoomで話しましょう',
     comment:
-      'No recorded Japanese results list was found. List mechanics as in the recorded desktop run; the service puts whitespace only where the transcripts need it to concatenate (the specification of transcript), so a Japanese segment comes without a leading space, and a space it does send before a Latin word is kept. Restatement and correction read the same without spaces: a desktop segment that held an interim first is never restated, and words are compared by characters.',
+      'No recorded Japanese results list was found. List mechanics as in the recorded desktop run; the service puts whitespace only where the transcripts need it to concatenate (as the Web Speech API defines transcript), so a Japanese segment comes without a leading space, and a space it does send before a Latin word is kept. Restatement and correction read the same without spaces: a desktop segment that held an interim first is never restated, and words are compared by characters.',
   },
   {
     name: 'Safari on iOS in Japanese: after a pause the hypothesis starts over',
@@ -682,7 +682,7 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
     name: 'desktop Chrome in Chinese: segments and runs joined without spaces',
     browser: 'Chrome (desktop), zh-CN',
     kind: 'reconstructed',
-    source: TRANSCRIPT_SPEC,
+    source: TRANSCRIPT_DEFINITION,
     language: 'zh-CN',
     events: [
       result(0, interim('今天', 0.01)),
@@ -700,7 +700,7 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
     name: 'desktop Chrome in Thai: segments and runs joined without spaces',
     browser: 'Chrome (desktop), th-TH',
     kind: 'reconstructed',
-    source: TRANSCRIPT_SPEC,
+    source: TRANSCRIPT_DEFINITION,
     language: 'th-TH',
     events: [
       result(0, interim('สวัสดี', 0.01)),
@@ -718,7 +718,7 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
     name: 'a second dictation continues a Japanese note without a space',
     browser: 'Chrome (desktop), ja-JP',
     kind: 'reconstructed',
-    source: TRANSCRIPT_SPEC,
+    source: TRANSCRIPT_DEFINITION,
     language: 'ja-JP',
     note: '今日はいい天気ですね',
     events: [result(0, interim('明日は', 0.01)), result(0, final('明日は雨です', 0.9)), END],
@@ -728,7 +728,7 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
     name: 'a second dictation continues an English note after one space',
     browser: 'Chrome (desktop), en-US',
     kind: 'reconstructed',
-    source: TRANSCRIPT_SPEC,
+    source: TRANSCRIPT_DEFINITION,
     language: 'en-US',
     note: 'Good morning.',
     events: [result(0, interim('see', 0.01)), result(0, final('see you soon', 0.9)), END],
