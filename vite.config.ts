@@ -1,13 +1,15 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { cssTokens } from './scripts/css-tokens.mjs';
-import { firstScreen } from './scripts/first-screen.ts';
+import { cssModules } from './scripts/build/css-modules.mjs';
+import { cssTokens } from './scripts/build/css-tokens.mjs';
+import { firstScreen } from './scripts/build/first-screen.ts';
+import { introFace } from './scripts/build/intro-face.mjs';
 import { securityHeaders } from './scripts/headers.mjs';
-import { introFace } from './scripts/intro-face.mjs';
 import * as palette from './src/app/palette.mjs';
 
 export default defineConfig({
+  css: { modules: cssModules },
   plugins: [
     preact(),
     cssTokens(),

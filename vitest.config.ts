@@ -1,12 +1,16 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
-import { cssTokens } from './scripts/css-tokens.mjs';
-import { introFace } from './scripts/intro-face.mjs';
+import { cssModules } from './scripts/build/css-modules.mjs';
+import { cssTokens } from './scripts/build/css-tokens.mjs';
+import { introFace } from './scripts/build/intro-face.mjs';
 
 export default defineConfig({
+  css: { modules: cssModules },
   plugins: [preact(), cssTokens(), introFace()],
   test: {
     restoreMocks: true,
+    // Components and tests read the classes the build gives, not a stand-in's.
+    css: { include: [/\.module\.css$/], modules: { classNameStrategy: 'scoped' } },
     projects: [
       {
         extends: true,

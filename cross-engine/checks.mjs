@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
-import { INTRO_FAMILY } from '../scripts/intro-face.mjs';
+import { INTRO_FAMILY } from '../scripts/build-paths.mjs';
 import {
   backTooltip,
   closeLabel,

@@ -1,7 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-import { builtFile, PRELOADED_FONT_SOURCE } from '../scripts/build-paths.mjs';
-import { INTRO_FAMILY } from '../scripts/intro-face.mjs';
+import { builtFile, INTRO_FAMILY, PRELOADED_FONT_SOURCE } from '../scripts/build-paths.mjs';
 import {
   closeLabel,
   copyTooltip,

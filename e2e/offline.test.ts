@@ -9,10 +9,10 @@ import { findChromium, QUIET_FLAGS } from '../scripts/browsers.mjs';
 import {
   APP_CHUNK_SOURCE,
   builtFile,
+  INTRO_FAMILY,
   LAZY_CHUNK_SOURCE,
   PRELOADED_FONT_SOURCE,
 } from '../scripts/build-paths.mjs';
-import { INTRO_FAMILY } from '../scripts/intro-face.mjs';
 import { introTagline, introTitle, microphoneLabel, prompt, startCard } from '../src/app/texts.mjs';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));

@@ -4,12 +4,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The app's module, which the entry script loads once the intro is shown. */
-export const APP_CHUNK_SOURCE = 'src/app/main.tsx';
+export const APP_CHUNK_SOURCE = 'src/app/app.tsx';
 /** The module behind the chunk that loads behind the intro. */
 export const LAZY_CHUNK_SOURCE = 'src/app/lazy.ts';
 /** ABeeZee's latin face as @fontsource ships it. */
 export const FULL_FONT_SOURCE =
   'node_modules/@fontsource/abeezee/files/abeezee-latin-400-normal.woff2';
+/** The family of the intro's face, cut from ABeeZee to the intro's glyphs at build time. */
+export const INTRO_FAMILY = 'ABeeZee Intro';
 /** The face the intro is set in, cut from the latin one at build time; index.html preloads it. */
 export const PRELOADED_FONT_SOURCE = 'node_modules/.cache/parolix/abeezee-intro-400-normal.woff2';
 

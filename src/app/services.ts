@@ -1,4 +1,4 @@
-// The app's services over the browser, made once for the whole run by the shell.
+// The app's services over the browser, made once for the whole run by the app.
 import { browserClipboard, type Clipboard } from '../platform/clipboard';
 import { consoleLog, type Log } from '../platform/log';
 import { browserPageVisibility, type PageVisibility } from '../platform/page-visibility';
@@ -7,7 +7,6 @@ import { browserSpeechHost } from '../platform/speech/browser-host';
 import { createSpeechService } from '../platform/speech/service';
 import type { SpeechService } from '../platform/speech/types';
 import { browserWakeLock, type WakeLock } from '../platform/wake-lock';
-import type { BuildContext } from '../ui/toolkit/state';
 
 export interface AppServices {
   /** The one speech recognition service of the process; it outlives every screen. */
@@ -19,11 +18,7 @@ export interface AppServices {
   readonly log: Log;
 }
 
-/** How a screen reaches the app's services: made on the first call, then the same object. */
-export type Services = () => AppServices;
-export type AppContext = BuildContext<Services>;
-
-export function browserServices(log: Log = consoleLog()): AppServices {
+export function createServices(log: Log = consoleLog()): AppServices {
   return {
     speech: createSpeechService(browserSpeechHost()),
     clipboard: browserClipboard(),

@@ -1,5 +1,5 @@
 import type { AppServices } from '../app/services';
-import { browserPageVisibility } from '../platform/page-visibility';
+import { browserPageVisibility, type PageVisibility } from '../platform/page-visibility';
 import { ScriptedSpeechService } from './scripted-speech';
 
 /** The app's services with every platform facility scripted; each records what it was given. */
@@ -27,8 +27,23 @@ export class ScriptedServices implements AppServices {
       this.lock.held = false;
     },
   };
+  /** Visibility callbacks subscribed and not yet unsubscribed. */
+  visibilitySubscribers = 0;
   // happy-dom's document is the scripted host: tests set its visibilityState.
-  readonly pageVisibility = browserPageVisibility(document);
+  readonly #visibility = browserPageVisibility(document);
+  readonly pageVisibility: PageVisibility = {
+    onHidden: (callback) => {
+      this.visibilitySubscribers += 1;
+      const stop = this.#visibility.onHidden(callback);
+      let stopped = false;
+      return () => {
+        if (stopped) return;
+        stopped = true;
+        this.visibilitySubscribers -= 1;
+        stop();
+      };
+    },
+  };
   readonly log = {
     line: (message: string) => this.lines.push(message),
     uncaught: (reason: unknown) => this.uncaught.push(reason),

@@ -1,25 +1,31 @@
 import { Component, type ComponentChildren, createRef, type RefObject } from 'preact';
-import './glow.css';
-import { PULSE_DISCS, pulseKeyframes } from './pulse';
+import { classNames } from '../class-names';
+import styles from './glow.module.css';
+import { glowCycle, PULSE_DISCS, pulseKeyframes } from './pulse';
 
 export interface GlowProps {
   children: ComponentChildren;
   /** The glow fills a square of twice this side, with the child in its centre. */
   endRadius: number;
   shape?: 'circle' | 'rectangle';
-  /** Length of one cycle's growth, in ms. */
-  duration: number;
+  /** How long the discs grow in each cycle, in ms. */
+  growth: number;
   repeat: boolean;
   /** Turning it off lets the running cycle finish and starts no new one. */
   animate: boolean;
-  /** Pause between cycles, in ms. */
-  repeatPause: number;
+  /** The rest after each growth before the next cycle, in ms. */
+  pause: number;
   /** A CSS easing function. */
   curve: string;
   showTwoGlows: boolean;
   glowColor: string;
   /** Delay before the first cycle, in ms. */
-  startDelay?: number;
+  delay?: number;
+  /**
+   * When the delay began, on the document's timeline (as `performance.now()`); the mount if not
+   * given. A glow mounted later joins the cycle it would be in.
+   */
+  delayFrom?: number | undefined;
   class?: string;
 }
 
@@ -60,20 +66,19 @@ export class Glow extends Component<GlowProps> {
       return;
     }
     if (reducedMotion()) return;
-    const { duration, repeatPause, curve, startDelay = 0, showTwoGlows, repeat } = this.props;
-    const cycle = duration + (repeat ? repeatPause : 0);
-    const growth = duration / cycle;
+    const { growth, pause, curve, delay = 0, delayFrom, showTwoGlows, repeat } = this.props;
+    const { cycle, growthShare } = glowCycle(growth, pause, repeat);
     this.#animations = [];
     PULSE_DISCS.slice(0, showTwoGlows ? 2 : 1).forEach((disc, index) => {
       const element = this.#discs[index]?.current;
       if (typeof element?.animate !== 'function') return;
-      this.#animations.push(
-        element.animate(pulseKeyframes(disc, growth, curve), {
-          duration: cycle,
-          delay: startDelay,
-          iterations: this.#iterations(),
-        }),
-      );
+      const animation = element.animate(pulseKeyframes(disc, growthShare, curve), {
+        duration: cycle,
+        delay,
+        iterations: this.#iterations(),
+      });
+      if (delayFrom !== undefined) animation.startTime = delayFrom;
+      this.#animations.push(animation);
     });
   }
 
@@ -95,7 +100,7 @@ export class Glow extends Component<GlowProps> {
     const side = endRadius * 2;
     const disc = (ref: RefObject<SVGSVGElement | null>) => (
       <svg
-        class="glow-disc"
+        class={styles.disc}
         data-glow-disc=""
         ref={ref}
         width={side}
@@ -112,10 +117,10 @@ export class Glow extends Component<GlowProps> {
       </svg>
     );
     return (
-      <div class={['glow', animate && 'glow-on', extra].filter(Boolean).join(' ')}>
+      <div class={classNames(styles.root, animate && styles.on, extra)}>
         {disc(this.#discs[0])}
         {disc(this.#discs[1])}
-        <div class="glow-child">{children}</div>
+        <div class={styles.child}>{children}</div>
       </div>
     );
   }

@@ -8,16 +8,29 @@ export const PULSE_DISCS = [
   { scale: 0.75, opacity: 0.45 },
 ] as const;
 
-/** One disc's cycle: it grows and fades over `growth` of the cycle, then waits out the rest. */
+export interface GlowCycle {
+  /** From one cycle's start to the next one's, in ms: the growth, then the pause. */
+  readonly cycle: number;
+  /** The part of the cycle the discs spend growing, from 0 to 1. */
+  readonly growthShare: number;
+}
+
+/** The cycle of a glow whose discs grow for `growth` ms and then rest `pause` ms, if it repeats. */
+export function glowCycle(growth: number, pause: number, repeat = true): GlowCycle {
+  const cycle = growth + (repeat ? pause : 0);
+  return { cycle, growthShare: growth / cycle };
+}
+
+/** One disc's cycle: it grows and fades over `growthShare` of the cycle, then waits out the rest. */
 export function pulseKeyframes(
   disc: (typeof PULSE_DISCS)[number],
-  growth: number,
+  growthShare: number,
   curve: string,
 ): Keyframe[] {
   const keyframes: Keyframe[] = [
     { offset: 0, transform: 'scale(0)', opacity: disc.opacity, easing: curve },
-    { offset: growth, transform: `scale(${disc.scale})`, opacity: 0 },
+    { offset: growthShare, transform: `scale(${disc.scale})`, opacity: 0 },
   ];
-  if (growth < 1) keyframes.push({ offset: 1, transform: `scale(${disc.scale})`, opacity: 0 });
+  if (growthShare < 1) keyframes.push({ offset: 1, transform: `scale(${disc.scale})`, opacity: 0 });
   return keyframes;
 }

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import './alert-dialog.css';
+import styles from './alert-dialog.module.css';
 
 interface AlertDialogProps {
   title: ComponentChildren;
@@ -9,14 +9,14 @@ interface AlertDialogProps {
 
 export function AlertDialog({ title, content, actions }: AlertDialogProps) {
   return (
-    <div class="alert-dialog">
+    <div class={styles.root}>
       {/* Focus starts at the title, not the first button: the dialog opens at its top, however tall,
           and a screen reader reads from the title on, with Close next in the tab order. */}
-      <h2 class="alert-dialog-title" tabIndex={-1} autofocus>
+      <h2 class={styles.title} tabIndex={-1} autofocus>
         {title}
       </h2>
-      <div class="alert-dialog-content">{content}</div>
-      <div class="alert-dialog-actions">{actions}</div>
+      <div class={styles.content}>{content}</div>
+      <div class={styles.actions}>{actions}</div>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import './card.css';
+import { classNames } from '../class-names';
+import styles from './card.module.css';
 
 interface CardProps {
   children: ComponentChildren;
@@ -10,7 +11,7 @@ interface CardProps {
 
 export function Card({ children, class: extra, ...data }: CardProps) {
   return (
-    <div class={extra ? `card ${extra}` : 'card'} {...data}>
+    <div class={classNames(styles.root, extra)} {...data}>
       {children}
     </div>
   );

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import './flat-button.css';
+import { classNames } from '../class-names';
+import styles from './flat-button.module.css';
 
 interface FlatButtonProps {
   onClick: () => void;
@@ -10,7 +11,7 @@ interface FlatButtonProps {
 
 export function FlatButton({ onClick, children, class: extra }: FlatButtonProps) {
   return (
-    <button type="button" class={extra ? `flat-button ${extra}` : 'flat-button'} onClick={onClick}>
+    <button type="button" class={classNames(styles.root, extra)} onClick={onClick}>
       {children}
     </button>
   );

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import './floating-button.css';
+import { classNames } from '../class-names';
+import styles from './floating-button.module.css';
 
 interface FloatingButtonProps {
   label: string;
@@ -20,7 +21,7 @@ export function FloatingButton({
   return (
     <button
       type="button"
-      class={extra ? `floating-button ${extra}` : 'floating-button'}
+      class={classNames(styles.root, extra)}
       aria-label={label}
       aria-pressed={pressed}
       onClick={onClick}

@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
+import { classNames } from '../class-names';
 import type { GlyphPath } from '../glyphs/path';
-import './glyph.css';
+import styles from './glyph.module.css';
 
 interface GlyphProps {
   path: GlyphPath;
@@ -12,7 +13,7 @@ interface GlyphProps {
 export function Glyph({ path, size = 24, class: extra }: GlyphProps): JSX.Element {
   return (
     <svg
-      class={extra ? `glyph ${extra}` : 'glyph'}
+      class={classNames(styles.root, extra)}
       width={size}
       height={size}
       viewBox="0 -960 960 960"

@@ -2,10 +2,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GlyphPath } from '../glyphs/path';
 import { IconButton } from './icon-button';
+import styles from './icon-button.module.css';
 
 const glyph = 'M0 0' as GlyphPath;
 const shown = (name: string) =>
-  screen.getByRole('button', { name }).classList.contains('icon-button-tooltip-shown');
+  screen.getByRole('button', { name }).classList.contains(styles.tooltipShown);
 
 /** Two buttons whose parent rebuilds them with fresh handlers, as a listening screen does. */
 function renderBar(onClick = vi.fn()) {

@@ -1,8 +1,9 @@
 import { Component } from 'preact';
+import { classNames } from '../class-names';
 import type { GlyphPath } from '../glyphs/path';
 import { SCREEN_MARGIN_PX } from './edges.mjs';
 import { Glyph } from './glyph';
-import './icon-button.css';
+import styles from './icon-button.module.css';
 
 interface IconButtonProps {
   glyph: GlyphPath;
@@ -61,7 +62,7 @@ export class IconButton extends Component<IconButtonProps> {
     if (shown && lingering && lingering !== this) lingering.#show(false);
     if (shown) lingering = this;
     else if (lingering === this) lingering = null;
-    this.#button?.classList.toggle('icon-button-tooltip-shown', shown);
+    this.#button?.classList.toggle(styles.tooltipShown, shown);
   }
 
   #ref = (button: HTMLButtonElement | null): void => {
@@ -100,13 +101,12 @@ export class IconButton extends Component<IconButtonProps> {
 
   override render() {
     const { glyph, tooltip, tooltipAlign = 'end', class: extra } = this.props;
-    const classes = ['icon-button', `icon-button-tooltip-${tooltipAlign}`];
-    if (extra) classes.push(extra);
+    const align = tooltipAlign === 'start' ? styles.tooltipStart : styles.tooltipEnd;
     return (
       <button
         type="button"
         ref={this.#ref}
-        class={classes.join(' ')}
+        class={classNames(styles.root, align, extra)}
         aria-label={tooltip}
         onPointerEnter={this.#place}
         onFocus={this.#place}
@@ -117,8 +117,8 @@ export class IconButton extends Component<IconButtonProps> {
         onContextMenu={(event) => event.preventDefault()}
         onClick={this.#click}
       >
-        <Glyph path={glyph} class="icon-button-glyph" />
-        <span class="icon-button-tooltip" ref={this.#tooltipRef} data-tooltip="" aria-hidden="true">
+        <Glyph path={glyph} class={styles.glyph} />
+        <span class={styles.tooltip} ref={this.#tooltipRef} data-tooltip="" aria-hidden="true">
           {tooltip}
         </span>
       </button>

@@ -1,9 +1,9 @@
-import './live-region.css';
+import styles from './live-region.module.css';
 
 /** Text that screen readers announce when it changes, and that nobody sees. */
 export function LiveRegion({ text }: { text: string }) {
   return (
-    <p class="live-region" aria-live="polite">
+    <p class={styles.root} aria-live="polite">
       {text}
     </p>
   );

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import './scaffold.css';
+import styles from './scaffold.module.css';
 
 interface ScaffoldProps {
   topBar?: ComponentChildren;
@@ -9,10 +9,10 @@ interface ScaffoldProps {
 
 export function Scaffold({ topBar, body, floatingButton }: ScaffoldProps) {
   return (
-    <div class="scaffold">
+    <div class={styles.root}>
       {topBar}
-      <main class="scaffold-body">{body}</main>
-      {floatingButton && <div class="scaffold-fab">{floatingButton}</div>}
+      <main class={styles.body}>{body}</main>
+      {floatingButton && <div class={styles.fab}>{floatingButton}</div>}
     </div>
   );
 }

@@ -1,34 +1,35 @@
 import type { ComponentChildren } from 'preact';
+import { classNames } from '../class-names';
 import { arrowBackGlyph } from '../glyphs/arrow-back';
-import type { BuildContext } from '../toolkit/state';
 import { IconButton } from './icon-button';
-import './top-bar.css';
+import styles from './top-bar.module.css';
 
 interface TopBarProps {
-  context: BuildContext;
   title: string;
   /** The back arrow's accessible name and tooltip. */
   backLabel: string;
+  /** Given on pages that can be popped: the back arrow shows and calls it. */
+  onBack?: (() => void) | undefined;
   actions?: ComponentChildren;
   /** A class that sets the bar's --top-bar-height, --top-bar-color and --top-bar-shadow. */
   class?: string;
 }
 
-export function TopBar({ context, title, backLabel, actions, class: extra }: TopBarProps) {
+export function TopBar({ title, backLabel, onBack, actions, class: extra }: TopBarProps) {
   return (
     // biome-ignore lint/a11y/noInteractiveElementToNoninteractiveRole: a header inside a page's section is no landmark without the role
-    <header class={extra ? `top-bar ${extra}` : 'top-bar'} role="banner">
-      {context.canPop && (
+    <header class={classNames(styles.root, extra)} role="banner">
+      {onBack && (
         <IconButton
-          class="top-bar-back"
+          class={styles.back}
           glyph={arrowBackGlyph}
           tooltip={backLabel}
           tooltipAlign="start"
-          onClick={() => context.navigator.pop()}
+          onClick={onBack}
         />
       )}
-      <h1 class="top-bar-title">{title}</h1>
-      <div class="top-bar-actions">{actions}</div>
+      <h1 class={styles.title}>{title}</h1>
+      <div class={styles.actions}>{actions}</div>
     </header>
   );
 }

@@ -1,0 +1,86 @@
+// Declarations for the stylesheet modules, so that a misspelt or removed class fails the type
+// check: Vite alone types every module as { [key: string]: string }.
+//   node scripts/build/css-module-types.mjs          writes the declarations that are stale
+//   node scripts/build/css-module-types.mjs --check  lists them and exits 1 instead
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { moduleName } from './css-modules.mjs';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+/** @param {string} kebab */
+const camel = (kebab) => kebab.replace(/-+([a-z0-9])/g, (_, next) => next.toUpperCase());
+
+/**
+ * The classes a stylesheet defines, in order of first use. Comments, strings and url()s go first,
+ * so a dot inside them is no class.
+ * @param {string} css
+ */
+export function classesOf(css) {
+  const bare = css
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/url\([^)]*\)/g, '')
+    .replace(/"[^"]*"|'[^']*'/g, '""');
+  const names = new Set();
+  for (const [, name] of bare.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)) names.add(camel(name ?? ''));
+  return [...names];
+}
+
+/**
+ * @param {string} file  the stylesheet's name, for the header
+ * @param {string} css
+ */
+export function declarationOf(file, css) {
+  const keys = classesOf(css).map((name) => `  readonly ${name}: string;\n`);
+  return `// Made from ${file} by scripts/build/css-module-types.mjs; the unit tests fail when it is stale.\ndeclare const styles: {\n${keys.join('')}};\nexport default styles;\n`;
+}
+
+/** @param {string} dir @returns {string[]} */
+function modulesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return modulesUnder(path);
+    return entry.name.endsWith('.module.css') ? [path] : [];
+  });
+}
+
+/**
+ * Every module under src with its declaration as it is and as it should be; two modules of one
+ * name would give their classes the same names.
+ */
+export function declarations(root = ROOT) {
+  const files = modulesUnder(join(root, 'src'));
+  const seen = new Map();
+  for (const file of files) {
+    const name = moduleName(file);
+    if (seen.has(name))
+      throw new Error(`two stylesheet modules named ${name}: ${seen.get(name)} and ${file}`);
+    seen.set(name, file);
+  }
+  return files.map((file) => {
+    const path = `${file}.d.ts`;
+    let current = null;
+    try {
+      current = readFileSync(path, 'utf8');
+    } catch {}
+    const name = file.split('/').at(-1) ?? file;
+    return {
+      path: relative(root, path),
+      current,
+      wanted: declarationOf(name, readFileSync(file, 'utf8')),
+    };
+  });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const stale = declarations().filter((entry) => entry.current !== entry.wanted);
+  if (process.argv.includes('--check')) {
+    for (const entry of stale) console.error(`stale: ${entry.path}`);
+    process.exit(stale.length ? 1 : 0);
+  }
+  for (const entry of stale) {
+    writeFileSync(join(ROOT, entry.path), entry.wanted);
+    console.log(`wrote ${entry.path}`);
+  }
+}

@@ -1,0 +1,151 @@
+// The speech screen's state and what its handlers do, apart from how it is drawn. The fields are
+// read and written at once by every handler, so a second tap or a late result in the same task
+// sees the first one's change; `changed` then asks Preact to draw the new values.
+import type {
+  ListeningSession,
+  RecognitionError,
+  RecognitionResult,
+} from '../platform/speech/types';
+import type { AppServices } from './services';
+import { copiedLine, prompt } from './texts.mjs';
+
+/** The words a session added to the note it continued; the whole text where it did not. */
+function stripNote(transcript: string, note: string): string {
+  // Japanese or Chinese words follow the note with no space between.
+  if (note === '' || !transcript.startsWith(note)) return transcript;
+  return transcript.slice(note.length).trimStart();
+}
+
+function describeError(error: RecognitionError): string {
+  return `${error.message}, permanent: ${error.permanent}`;
+}
+
+export class Dictation {
+  isListening = false;
+  transcript: string = prompt;
+  // What the next session continues: each of its results starts with this note.
+  #note = '';
+  #promptReplaced = false;
+  // A screen reader speaking along would be recognised as dictation: announce only once stopped.
+  #announcement = '';
+  #session: ListeningSession | null = null;
+  // How often the page was hidden while the screen was shown.
+  #hides = 0;
+  #stopWatching: (() => void) | null = null;
+  #left = false;
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly changed: () => void,
+  ) {}
+
+  /** What screen readers are told: the words of the last session, once it has stopped. */
+  get announcement(): string {
+    return this.isListening ? '' : this.#announcement;
+  }
+
+  /** Starts following the page's visibility; the returned function leaves, as `leave` does. */
+  watch(): () => void {
+    if (!this.#left && !this.#stopWatching)
+      this.#stopWatching = this.services.pageVisibility.onHidden(() => {
+        this.#hides += 1;
+        if (this.isListening) this.#change(() => this.#stopListening());
+      });
+    return this.leave;
+  }
+
+  /**
+   * The screen is gone, or going: the microphone is on only while the screen shows it listening,
+   * and nothing that arrives later changes anything.
+   */
+  readonly leave = (): void => {
+    if (this.#left) return;
+    this.#left = true;
+    this.#stopWatching?.();
+    this.#stopWatching = null;
+    this.#session?.stop();
+    this.#session = null;
+    this.services.wakeLock.release();
+  };
+
+  /** Runs a change against the current values at once, then has the screen drawn again. */
+  #change(body: () => void): void {
+    if (this.#left) return;
+    body();
+    this.changed();
+  }
+
+  #setListening(listening: boolean): void {
+    if (this.isListening && !listening)
+      this.#announcement = this.#promptReplaced ? stripNote(this.transcript, this.#note) : '';
+    this.isListening = listening;
+    if (listening) {
+      this.#note = this.#promptReplaced ? this.transcript : '';
+      this.services.wakeLock.acquire();
+    } else {
+      this.services.wakeLock.release();
+      this.#session = null;
+    }
+  }
+
+  #stopListening(): void {
+    this.#setListening(false);
+    this.services.speech.stop();
+  }
+
+  readonly #onError = (error: RecognitionError): void => {
+    this.services.log.line(`onError: ${describeError(error)}`);
+    // A microphone that shows listening while nothing listens would be a failure shown as success.
+    if (error.permanent) this.#change(() => this.#setListening(false));
+  };
+
+  readonly #onStatus = (status: string): void => {
+    this.services.log.line(`onStatus: ${status}`);
+  };
+
+  readonly #onResult = (result: RecognitionResult): void => {
+    this.#change(() => {
+      // A result with no alternative has no words of this session.
+      this.transcript = result.alternatives[0]?.words ?? this.#note;
+      this.#promptReplaced = true;
+      // Words that arrive just after the stop correct what is announced.
+      if (!this.isListening) this.#announcement = stripNote(this.transcript, this.#note);
+    });
+  };
+
+  /** The microphone button's handler: starts listening when idle, stops it when listening. */
+  readonly onListen = async (): Promise<void> => {
+    const { speech, log } = this.services;
+    if (this.isListening) {
+      this.#change(() => this.#stopListening());
+      return;
+    }
+    const hides = this.#hides;
+    let available: boolean;
+    try {
+      available = await speech.open(this.#onError, this.#onStatus);
+    } catch (error) {
+      log.uncaught(error);
+      return;
+    }
+    // Gone, or hidden at any moment of the wait: starting now would leave the microphone on unseen.
+    if (!available || this.#left || this.#hides !== hides) return;
+    this.#change(() => this.#setListening(true));
+    const session = speech.start(this.#onResult, this.#note);
+    this.#session = session;
+    session.started.catch((error: unknown) => {
+      if (this.#session === session) this.#change(() => this.#setListening(false));
+      log.uncaught(error);
+    });
+  };
+
+  readonly share = (): void => {
+    const { shareSheet, log } = this.services;
+    shareSheet.share(this.transcript).catch(log.uncaught);
+  };
+
+  readonly copy = (): void => {
+    const { clipboard, log } = this.services;
+    clipboard.copy(this.transcript).then(() => log.line(copiedLine), log.uncaught);
+  };
+}

@@ -1,0 +1,5 @@
+// Made from floating-button.module.css by scripts/build/css-module-types.mjs; the unit tests fail when it is stale.
+declare const styles: {
+  readonly root: string;
+};
+export default styles;

@@ -1,0 +1,5 @@
+// Made from glyph.module.css by scripts/build/css-module-types.mjs; the unit tests fail when it is stale.
+declare const styles: {
+  readonly root: string;
+};
+export default styles;
