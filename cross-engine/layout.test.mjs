@@ -3,13 +3,12 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { speechActions } from '../src/app/speech-actions.mjs';
 import {
   backTooltip,
-  copyTooltip,
   infoTooltip,
   introTitle,
   microphoneLabel,
-  shareTooltip,
   speechTitle,
   startCard,
 } from '../src/app/texts.mjs';
@@ -37,9 +36,10 @@ const SPEECH = [
   ['top bar', { role: 'banner' }],
   ['title', { role: 'heading', name: speechTitle }],
   ['back arrow', { role: 'button', name: backTooltip }],
-  ['share button', { role: 'button', name: shareTooltip }],
-  ['copy button', { role: 'button', name: copyTooltip }],
-  ['info button', { role: 'button', name: infoTooltip }],
+  ...speechActions.map(
+    ({ action, tooltip }) =>
+      /** @type {[string, Target]} */ ([`${action} button`, { role: 'button', name: tooltip }]),
+  ),
   ['transcript', { css: '[data-transcript] p' }],
   ['floating button', { role: 'button', name: microphoneLabel }],
 ];

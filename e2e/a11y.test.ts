@@ -1,7 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { speechActions } from '../src/app/speech-actions.mjs';
 import {
   appName,
+  backTooltip,
   closeLabel,
   copyTooltip,
   dialogTitle,
@@ -27,6 +29,9 @@ import {
   topPage,
   transcript,
 } from './stand-ins/install';
+
+/** The top bar's actions in their order on the bar, and so in the tab order. */
+const actionNames = speechActions.map(({ tooltip }) => tooltip);
 
 const WORDS = 'the quick brown fox jumps over the lazy dog and keeps on running';
 const button = (page: Page, name: string) => page.getByRole('button', { name });
@@ -151,9 +156,7 @@ test.describe('with the orientation lock granted', () => {
     const behind: Record<string, (page: Page) => Locator> = {
       'TAP TO START': (p) => p.locator('[data-start-card]'),
       Back: banner,
-      'Share Icon': banner,
-      'Copy Icon': banner,
-      'Info Icon': banner,
+      ...Object.fromEntries(speechActions.map(({ tooltip }) => [tooltip, banner])),
       Microphone: topPage,
       Close: dialog,
     };
@@ -176,7 +179,7 @@ test.describe('with the orientation lock granted', () => {
     await expect(microphone(page)).toBeVisible();
     await atRest(page);
 
-    for (const name of ['Back', 'Share Icon', 'Copy Icon', 'Info Icon', 'Microphone']) {
+    for (const name of [backTooltip, ...actionNames, microphoneLabel]) {
       await page.keyboard.press('Tab');
       await expectRing(name);
     }
@@ -218,7 +221,7 @@ test.describe('with the orientation lock granted', () => {
       - button "Copy Icon"
       - button "Info Icon"
     `);
-    for (const name of ['Back', 'Share Icon', 'Copy Icon', 'Info Icon'])
+    for (const name of [backTooltip, ...actionNames])
       await expect(button(page, name).locator('[data-tooltip]')).toHaveText(name);
     await expect(microphone(page)).toHaveAttribute('aria-pressed', 'false');
     await expect(page.getByRole('button', { name: 'Microphone', pressed: false })).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { speechActions } from '../src/app/speech-actions.mjs';
 import {
   backTooltip,
   copyTooltip,
@@ -46,7 +47,7 @@ test('keyboard focus shows the tooltip of the focused action only', async ({ pag
   expect(await tooltipOpacity(page, shareTooltip)).toBe(0);
 });
 
-const BUTTONS = [backTooltip, shareTooltip, copyTooltip, infoTooltip];
+const BUTTONS = [backTooltip, ...speechActions.map(({ tooltip }) => tooltip)];
 const SIZES = [
   { width: 320, height: 640, percent: 200 },
   { width: 915, height: 412, percent: 100 },

@@ -1,15 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  backTooltip,
-  copyTooltip,
-  infoTooltip,
-  shareTooltip,
-  speechTitle,
-} from '../src/app/texts.mjs';
+import { speechActions } from '../src/app/speech-actions.mjs';
+import { backTooltip, speechTitle } from '../src/app/texts.mjs';
 import { installSystemUi, openSpeechScreen, transcriptView } from './stand-ins/install';
 import { setTextSize, settle } from './text-size';
 
-const BUTTONS = [backTooltip, shareTooltip, copyTooltip, infoTooltip];
+const BUTTONS = [backTooltip, ...speechActions.map(({ tooltip }) => tooltip)];
 
 interface BarLayout {
   oneRow: boolean;
