@@ -1,6 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-import { builtFile, INTRO_FAMILY, PRELOADED_FONT_SOURCE } from '../scripts/build-paths.mjs';
+import {
+  APP_CHUNK_SOURCE,
+  builtFile,
+  INTRO_FAMILY,
+  PRELOADED_FONT_SOURCE,
+} from '../scripts/build-paths.mjs';
 import {
   closeLabel,
   copyTooltip,
@@ -161,6 +166,37 @@ async function expectLaterCycle(page: Page, earlier: Awaited<ReturnType<typeof d
     )
     .toEqual(earlier.map(() => ({ state: 'running', later: true })));
 }
+
+test('the glow counts its first second from the first paint, however late the app arrives', async ({
+  page,
+}) => {
+  const appChunk = builtFile(APP_CHUNK_SOURCE, DIST);
+  await page.route(`**/${appChunk}`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.goto('/');
+  await introScreen(page).locator('[data-glow-disc]').first().waitFor();
+  const timing = async () =>
+    introScreen(page).evaluate((intro) => {
+      const discs = [...intro.querySelectorAll('[data-glow-disc]')];
+      const [paint] = performance.getEntriesByName('first-contentful-paint');
+      return {
+        paint: paint?.startTime ?? Number.NaN,
+        starts: document
+          .getAnimations()
+          .filter((a) => discs.includes((a.effect as KeyframeEffect | null)?.target as Element))
+          .map((a) => Number(a.startTime)),
+      };
+    });
+  await expect.poll(async () => (await timing()).starts.length, { timeout: 10_000 }).toBe(2);
+  // Mounted 1.5 s after that paint, the glow is already in the cycle it would have been in.
+  const { paint, starts } = await timing();
+  for (const start of starts) expect(start).toBeCloseTo(paint, 0);
+  const [disc] = await discAnimations(page);
+  expect(disc?.state).toBe('running');
+  expect(disc?.iteration).not.toBeNull();
+});
 
 test('the glow waits one second, then cycles, and still cycles after the speech page', async ({
   page,
