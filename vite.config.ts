@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { cssModuleTypes } from './scripts/build/css-module-types.mjs';
 import { cssModules } from './scripts/build/css-modules.mjs';
 import { cssTokens } from './scripts/build/css-tokens.mjs';
 import { firstScreen } from './scripts/build/first-screen.ts';
@@ -12,6 +13,7 @@ export default defineConfig({
   css: { modules: cssModules },
   plugins: [
     preact(),
+    cssModuleTypes(),
     cssTokens(),
     introFace(),
     firstScreen(),

@@ -1,5 +1,6 @@
 // Declarations for the stylesheet modules, so that a misspelt or removed class fails the type
-// check: Vite alone types every module as { [key: string]: string }.
+// check: Vite alone types every module as { [key: string]: string }. The build and the development
+// server write them as stylesheets change; the unit tests fail on a stale one.
 //   node scripts/build/css-module-types.mjs          writes the declarations that are stale
 //   node scripts/build/css-module-types.mjs --check  lists them and exits 1 instead
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -73,14 +74,35 @@ export function declarations(root = ROOT) {
   });
 }
 
+/** Writes the stale declarations; returns their paths. */
+export function writeStale(root = ROOT) {
+  const stale = declarations(root).filter((entry) => entry.current !== entry.wanted);
+  for (const entry of stale) writeFileSync(join(root, entry.path), entry.wanted);
+  return stale.map((entry) => entry.path);
+}
+
+/** Keeps the declarations in step while Vite builds or serves. @returns {import('vite').Plugin} */
+export function cssModuleTypes() {
+  let root = ROOT;
+  return {
+    name: 'parolix:css-module-types',
+    configResolved(config) {
+      root = config.root;
+    },
+    buildStart() {
+      writeStale(root);
+    },
+    watchChange(id) {
+      if (id.endsWith('.module.css')) writeStale(root);
+    },
+  };
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const stale = declarations().filter((entry) => entry.current !== entry.wanted);
   if (process.argv.includes('--check')) {
+    const stale = declarations().filter((entry) => entry.current !== entry.wanted);
     for (const entry of stale) console.error(`stale: ${entry.path}`);
     process.exit(stale.length ? 1 : 0);
   }
-  for (const entry of stale) {
-    writeFileSync(join(ROOT, entry.path), entry.wanted);
-    console.log(`wrote ${entry.path}`);
-  }
+  for (const path of writeStale()) console.log(`wrote ${path}`);
 }
