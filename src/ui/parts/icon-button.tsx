@@ -90,6 +90,8 @@ export class IconButton extends Component<IconButtonProps> {
       this.#watchCover();
     } else if (IconButton.#shownNow === this) this.#unlist();
     this.#button?.classList.toggle('icon-button-tooltip-shown', shown);
+    // A hook for tests that outlives the stylesheet's class names.
+    this.#tooltip?.setAttribute('data-tooltip', shown ? 'shown' : '');
   }
 
   #watchCover(): void {
