@@ -344,7 +344,10 @@ export function engineChecks(name, launch, sparePort) {
 
     describe('when each tooltip shows and hides', () => {
       // The engines' drivers give a mouse and a keyboard; touch is played in the end-to-end suite.
-      for (const row of TOOLTIP_ROWS.filter(({ input }) => input !== 'touch'))
+      // WebKitGTK under WebDriver never matches :focus-visible, not even on Tab, so no key row.
+      const played = (/** @type {string} */ input) =>
+        input === 'mouse' || (input === 'keyboard' && name !== 'webkit');
+      for (const row of TOOLTIP_ROWS.filter(({ input }) => played(input)))
         it(`${row.input}: ${row.name}`, () =>
           withApp(async (app) => {
             await openSpeechScreen(app);
