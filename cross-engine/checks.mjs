@@ -23,6 +23,7 @@ import { serveApp } from './server.mjs';
 import {
   recorded,
   recordTooltips,
+  settled,
   TOOLTIP_ROWS,
   tooltipMisses,
   tooltipOpacities,
@@ -311,6 +312,7 @@ export function engineChecks(name, launch, sparePort) {
     it('each tooltip shows whole, inside the screen and its margin, on hover', () =>
       withApp(async (app) => {
         await openSpeechScreen(app);
+        await app.run(settled);
         for (const name of [backTooltip, shareTooltip, copyTooltip, infoTooltip]) {
           await app.hover('button', name);
           const tip = await app.until(
@@ -351,6 +353,7 @@ export function engineChecks(name, launch, sparePort) {
         it(`${row.input}: ${row.name}`, () =>
           withApp(async (app) => {
             await openSpeechScreen(app);
+            await app.run(settled);
             await app.run(recordTooltips);
             await playTooltipRow(app, row.steps);
             assert.deepEqual(tooltipMisses(row, await app.run(recorded)), []);

@@ -167,6 +167,18 @@ export const TOOLTIP_ROWS = [
  */
 
 /**
+ * Waits until every animation that ends has ended: a button that slides in under a still mouse
+ * would send it a leave of its own. Runs in the page.
+ */
+export async function settled() {
+  const ending = document
+    .getAnimations()
+    .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+  await Promise.all(ending.map((animation) => animation.finished.catch(() => null)));
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+}
+
+/**
  * Records, in the page, each input event on an icon button and each change of its tooltip.
  * Runs in the page, so it uses nothing from outside.
  */

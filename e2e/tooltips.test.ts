@@ -3,6 +3,7 @@ import {
   recorded,
   recordTooltips,
   type Step,
+  settled,
   TOOLTIP_ROWS,
   type TooltipRow,
   tooltipMisses,
@@ -182,9 +183,12 @@ async function playRow(page: Page, steps: Step[]) {
 }
 
 async function checkRow(page: Page, row: TooltipRow) {
+  await page.evaluate(settled);
   await page.evaluate(recordTooltips);
   await playRow(page, row.steps);
-  expect(tooltipMisses(row, await page.evaluate(recorded))).toEqual([]);
+  const moments = await page.evaluate(recorded);
+  const timeline = moments.map(({ type, name, t }) => `${Math.round(t)} ${type} ${name}`);
+  expect(tooltipMisses(row, moments), timeline.join('; ')).toEqual([]);
   if (row.ends === 'dialog') {
     await expect(page.getByRole('dialog')).toBeVisible();
     // Read as painted: no tooltip shows through the barrier.
