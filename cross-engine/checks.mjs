@@ -6,17 +6,28 @@ import { INTRO_FAMILY } from '../scripts/build-paths.mjs';
 import {
   backTooltip,
   closeLabel,
+  copyTooltip,
   dialogRows,
   dialogTitle,
   infoTooltip,
   introTitle,
   microphoneLabel,
   prompt,
+  shareTooltip,
   speechTitle,
   startCard,
 } from '../src/app/texts.mjs';
+import { SCREEN_MARGIN_PX } from '../src/ui/parts/edges.mjs';
 import { openDriver, VIEWPORT } from './driver.mjs';
 import { serveApp } from './server.mjs';
+import {
+  recorded,
+  recordTooltips,
+  settled,
+  TOOLTIP_ROWS,
+  tooltipMisses,
+  tooltipOpacities,
+} from './tooltip-table.mjs';
 
 /** @typedef {import('./driver.mjs').Driver} Driver */
 /** @typedef {import('./driver.mjs').Engine} Engine */
@@ -46,6 +57,34 @@ const RECOGNIZER = readFileSync(
 );
 
 const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The focused element, as its tag and text. */
+const focused = (/** @type {Driver} */ app) =>
+  app.run(() => {
+    const active = document.activeElement;
+    return active ? `${active.localName} ${(active.textContent ?? '').trim()}` : null;
+  });
+
+/**
+ * Plays one row of the tooltip table with the engine's own mouse and keyboard.
+ * @param {Driver} app
+ * @param {import('./tooltip-table.mjs').Step[]} steps
+ */
+async function playTooltipRow(app, steps) {
+  for (const step of steps) {
+    if (step[0] === 'move') await app.hover('button', step[1]);
+    else if (step[0] === 'away') await app.mouseTo(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    else if (step[0] === 'down') await app.mouseDown();
+    else if (step[0] === 'up') await app.mouseUp();
+    else if (step[0] === 'key') await app.press(step[1]);
+    else if (step[0] === 'focus')
+      await app.on({ role: 'button', name: step[1] }, (button) =>
+        /** @type {HTMLElement} */ (button).focus(),
+      );
+    else if (step[0] === 'hold') await sleep(step[1]);
+    else throw new Error(`no ${step[0]} in the cross-engine driver`);
+  }
+}
 
 /** Pages on the stack, the one in its exit included. */
 const pageCount = (/** @type {Driver} */ app) =>
@@ -255,6 +294,78 @@ export function engineChecks(name, launch, sparePort) {
             assert.deepEqual(errors, []);
           }));
       }
+    });
+
+    it('the dialog takes focus at its title, with Close next in the tab order', () =>
+      withApp(async (app) => {
+        await openSpeechScreen(app);
+        await app.tap('button', infoTooltip);
+        await app.waitShown(DIALOG);
+        await app.until('focus in the dialog', () =>
+          document.activeElement?.closest('dialog') ? true : null,
+        );
+        assert.equal(await focused(app), `h2 ${dialogTitle}`);
+        await app.press('Tab');
+        assert.equal(await focused(app), `button ${closeLabel}`);
+      }));
+
+    it('each tooltip shows whole, inside the screen and its margin, on hover', () =>
+      withApp(async (app) => {
+        await openSpeechScreen(app);
+        await app.run(settled);
+        for (const name of [backTooltip, shareTooltip, copyTooltip, infoTooltip]) {
+          await app.hover('button', name);
+          const tip = await app.until(
+            `${name} to show its tooltip`,
+            (button) => {
+              const tooltip = [...document.querySelectorAll('[data-tooltip]')].find(
+                (t) => t.parentElement?.getAttribute('aria-label') === button,
+              );
+              if (!tooltip || Number(getComputedStyle(tooltip).opacity) !== 1) return null;
+              const box = tooltip.getBoundingClientRect();
+              return {
+                left: box.left,
+                right: box.right,
+                top: box.top,
+                text: tooltip.textContent,
+                whole: tooltip.scrollWidth <= tooltip.clientWidth,
+                width: document.documentElement.clientWidth,
+              };
+            },
+            name,
+          );
+          assert.ok(tip);
+          const at = `${name}: ${JSON.stringify(tip)}`;
+          assert.equal(tip.text, name, at);
+          assert.equal(tip.whole, true, at);
+          assert.ok(tip.left >= SCREEN_MARGIN_PX - 0.5, at);
+          assert.ok(tip.right <= tip.width - SCREEN_MARGIN_PX + 0.5, at);
+          assert.ok(tip.top >= 0, at);
+        }
+      }));
+
+    describe('when each tooltip shows and hides', () => {
+      // The engines' drivers give a mouse and a keyboard; touch is played in the end-to-end suite.
+      // WebKitGTK under WebDriver never matches :focus-visible, not even on Tab, so no key row.
+      const played = (/** @type {string} */ input) =>
+        input === 'mouse' || (input === 'keyboard' && name !== 'webkit');
+      for (const row of TOOLTIP_ROWS.filter(({ input }) => played(input)))
+        it(`${row.input}: ${row.name}`, () =>
+          withApp(async (app) => {
+            await openSpeechScreen(app);
+            await app.run(settled);
+            await app.run(recordTooltips);
+            await playTooltipRow(app, row.steps);
+            assert.deepEqual(tooltipMisses(row, await app.run(recorded)), []);
+            if (row.ends === 'dialog') {
+              await app.waitShown(DIALOG);
+              // Read as painted: no tooltip shows through the barrier.
+              assert.deepEqual(await app.run(tooltipOpacities), [0, 0, 0, 0]);
+            } else {
+              assert.equal(await app.shows(DIALOG), false);
+              await app.waitShown(TITLE);
+            }
+          }));
     });
 
     it('after one visit the app starts with its server gone, from the service worker', async () => {

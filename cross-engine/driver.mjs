@@ -2,6 +2,7 @@
 // a few primitives (navigate, run a script, native input, screenshot, the log it can see).
 
 /** @typedef {{ width: number, height: number }} Viewport */
+/** @typedef {'Escape' | 'Tab'} Key */
 /** @typedef {{ x: number, y: number, width: number, height: number }} Box */
 /**
  * @typedef {object} LogEntry
@@ -26,7 +27,10 @@
  * @property {(source: string) => Promise<void>} inject  runs a classic script in the page as it is now
  * @property {((source: string) => Promise<void>) | null} preload  runs a classic script before the page's own, where the engine can
  * @property {(x: number, y: number) => Promise<void>} clickAt  a native click at viewport coordinates
- * @property {(key: 'Escape') => Promise<void>} press
+ * @property {(x: number, y: number) => Promise<void>} mouseTo  a native mouse move there, in one step
+ * @property {() => Promise<void>} mouseDown  the left button, where the mouse is
+ * @property {() => Promise<void>} mouseUp
+ * @property {(key: Key) => Promise<void>} press
  * @property {() => Promise<Buffer>} screenshot  the viewport as PNG
  * @property {LogEntry[] | null} log  null where the engine cannot see the console
  * @property {() => Promise<void>} close
@@ -123,7 +127,7 @@ export class Driver {
     return this.session.back();
   }
 
-  /** @param {'Escape'} key */
+  /** @param {Key} key */
   press(key) {
     return this.session.press(key);
   }
@@ -239,11 +243,11 @@ export class Driver {
   }
 
   /**
-   * Taps the middle of the button with this name once it shows, holds still and is on top.
+   * The middle of the button with this name once it shows, holds still and is on top.
    * @param {'button'} role
    * @param {string} name
    */
-  async tap(role, name) {
+  async #middle(role, name) {
     const target = { role, name };
     const deadline = Date.now() + 5000;
     for (;;) {
@@ -259,10 +263,46 @@ export class Driver {
         const still = first.x === then.x && first.y === then.y;
         return still && hit && element.contains(hit) ? then : null;
       });
-      if (point) return this.session.clickAt(point.x, point.y);
-      if (Date.now() > deadline) throw new Error(`${this.name}: cannot tap ${describe(target)}`);
+      if (point) return point;
+      if (Date.now() > deadline) throw new Error(`${this.name}: cannot reach ${describe(target)}`);
       await sleep(50);
     }
+  }
+
+  /**
+   * Taps the middle of the button with this name once it shows, holds still and is on top.
+   * @param {'button'} role
+   * @param {string} name
+   */
+  async tap(role, name) {
+    const { x, y } = await this.#middle(role, name);
+    return this.session.clickAt(x, y);
+  }
+
+  /**
+   * Moves the mouse onto the middle of this button, as `tap` finds it, without a press.
+   * @param {'button'} role
+   * @param {string} name
+   */
+  async hover(role, name) {
+    const { x, y } = await this.#middle(role, name);
+    return this.session.mouseTo(x, y);
+  }
+
+  /**
+   * @param {number} x
+   * @param {number} y
+   */
+  mouseTo(x, y) {
+    return this.session.mouseTo(x, y);
+  }
+
+  mouseDown() {
+    return this.session.mouseDown();
+  }
+
+  mouseUp() {
+    return this.session.mouseUp();
   }
 
   /**

@@ -112,7 +112,16 @@ export async function launchWebKit() {
             .move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT })
             .click()
             .perform(),
-        press: (key) => driver.actions().sendKeys({ Escape: Key.ESCAPE }[key]).perform(),
+        // In one step: a move over time would cross the buttons between.
+        mouseTo: (x, y) =>
+          driver
+            .actions()
+            .move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT, duration: 0 })
+            .perform(),
+        mouseDown: () => driver.actions().press().perform(),
+        mouseUp: () => driver.actions().release().perform(),
+        press: (key) =>
+          driver.actions().sendKeys({ Escape: Key.ESCAPE, Tab: Key.TAB }[key]).perform(),
         screenshot: async () => Buffer.from(await driver.takeScreenshot(), 'base64'),
         log: null,
         close: () => driver.quit(),

@@ -1,4 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
+import {
+  recorded,
+  recordTooltips,
+  type Step,
+  settled,
+  TOOLTIP_ROWS,
+  type TooltipRow,
+  tooltipMisses,
+  tooltipOpacities,
+} from '../cross-engine/tooltip-table.mjs';
 import { speechActions } from '../src/app/speech-actions.mjs';
 import {
   backTooltip,
@@ -141,4 +151,62 @@ test.describe('with a mouse', () => {
       await expect.poll(() => tooltipOpacity(page, infoTooltip)).toBe(0);
     });
   }
+});
+
+async function middleOf(page: Page, name: string) {
+  const box = await page.getByRole('button', { name }).boundingBox();
+  if (!box) throw new Error(`no ${name}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Plays one row with Playwright's own mouse and keyboard, and the DevTools protocol's touch. */
+async function playRow(page: Page, steps: Step[]) {
+  const touch = await page.context().newCDPSession(page);
+  for (const step of steps) {
+    if (step[0] === 'move') {
+      const { x, y } = await middleOf(page, step[1]);
+      await page.mouse.move(x, y);
+    } else if (step[0] === 'away') {
+      const size = page.viewportSize();
+      await page.mouse.move((size?.width ?? 0) / 2, (size?.height ?? 0) / 2);
+    } else if (step[0] === 'down') await page.mouse.down();
+    else if (step[0] === 'up') await page.mouse.up();
+    else if (step[0] === 'touch') {
+      const point = await middleOf(page, step[1]);
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await page.waitForTimeout(step[2]);
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } else if (step[0] === 'key') await page.keyboard.press(step[1]);
+    else if (step[0] === 'focus') await page.getByRole('button', { name: step[1] }).focus();
+    else await page.waitForTimeout(step[1]);
+  }
+  await touch.detach();
+}
+
+async function checkRow(page: Page, row: TooltipRow) {
+  await page.evaluate(settled);
+  await page.evaluate(recordTooltips);
+  await playRow(page, row.steps);
+  const moments = await page.evaluate(recorded);
+  const timeline = moments.map(({ type, name, t }) => `${Math.round(t)} ${type} ${name}`);
+  expect(tooltipMisses(row, moments), timeline.join('; ')).toEqual([]);
+  if (row.ends === 'dialog') {
+    await expect(page.getByRole('dialog')).toBeVisible();
+    // Read as painted: no tooltip shows through the barrier.
+    expect(await page.evaluate(tooltipOpacities)).toEqual([0, 0, 0, 0]);
+  } else {
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: speechTitle })).toBeVisible();
+  }
+}
+
+test.describe('when each tooltip shows and hides, by touch and keyboard', () => {
+  for (const row of TOOLTIP_ROWS.filter(({ input }) => input !== 'mouse'))
+    test(`${row.input}: ${row.name}`, ({ page }) => checkRow(page, row));
+});
+
+test.describe('when each tooltip shows and hides, with a mouse', () => {
+  test.use({ hasTouch: false, isMobile: false });
+  for (const row of TOOLTIP_ROWS.filter(({ input }) => input === 'mouse'))
+    test(`${row.input}: ${row.name}`, ({ page }) => checkRow(page, row));
 });
