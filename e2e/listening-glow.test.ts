@@ -18,9 +18,11 @@ function micGlow(page: Page) {
         .closest(':has(> [data-glow-disc])')
         ?.querySelectorAll(':scope > [data-glow-disc]') ?? []),
     ];
-    window.__micGlow ??= document
-      .getAnimations()
-      .filter((a) => discs.includes((a.effect as KeyframeEffect | null)?.target as Element));
+    // Kept only once found: a look before the glow starts must not pin an empty list.
+    if (!window.__micGlow?.length)
+      window.__micGlow = document
+        .getAnimations()
+        .filter((a) => discs.includes((a.effect as KeyframeEffect | null)?.target as Element));
     return window.__micGlow.map((a) => ({
       state: a.playState,
       iterations: a.effect?.getTiming().iterations,
