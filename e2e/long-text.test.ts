@@ -152,6 +152,12 @@ test('a long transcript breaks into lines as one paragraph, at every width and t
   // Blocks cut in the new layout keep growing at the tail.
   await dictate(page, words, 4000);
   await expectOneParagraph(page, 'after more words at the larger text size');
+
+  // A restatement far back moves every line break after it: cuts past it must go.
+  const restated = [...words.slice(0, 2500), 'nevertheless', ...words.slice(2501)].join(' ');
+  await say(page, [[restated, false]]);
+  await expect.poll(() => paragraph(page).evaluate((p) => p.textContent)).toBe(restated);
+  await expectOneParagraph(page, 'after a word far back was restated');
 });
 
 test.describe('while a font loads', () => {

@@ -273,3 +273,38 @@ test('the app loads after the intro is shown, and a tap that came before it stil
   expect(order.painted).toBeGreaterThan(0);
   expect(order.fetched).toBeGreaterThanOrEqual(order.painted ?? Number.POSITIVE_INFINITY);
 });
+
+test.describe('on a slow network', () => {
+  // The service worker's precache would fetch the chunk too, whether or not the intro asks for it.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the speech screen loads behind the intro, after its first paint and before any tap', async ({
+    page,
+  }) => {
+    const lazy = `/${builtFile(LAZY_CHUNK_SOURCE, DIST)}`;
+    let releaseLazy = () => {};
+    const held = new Promise<void>((resolve) => {
+      releaseLazy = resolve;
+    });
+    await page.route(`**${lazy}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked = page.waitForRequest(`**${lazy}`, { timeout: 10_000 });
+    await page.goto('/');
+    // Nothing has been tapped: only the intro can have asked for it.
+    await asked;
+    releaseLazy();
+    const order = await page.evaluate(async (path) => {
+      const fetched = () =>
+        performance.getEntriesByType('resource').find((e) => e.name.endsWith(path));
+      while (!fetched()) await new Promise((resolve) => setTimeout(resolve, 20));
+      const painted = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+      return { painted, fetched: fetched()?.startTime };
+    }, lazy);
+    expect(order.painted).toBeGreaterThan(0);
+    expect(order.fetched).toBeGreaterThanOrEqual(order.painted ?? Number.POSITIVE_INFINITY);
+    await startButton(page).click();
+    await expect(page.getByText(prompt)).toBeVisible();
+  });
+});

@@ -76,6 +76,14 @@ describe('a suite counts only for what its report shows ran', () => {
     ],
     ['a crashed unit run', vitestCount, null, killed, [0, 1], /stopped by SIGKILL/],
     [
+      'a unit run killed by a signal after a clean report (out of memory)',
+      vitestCount,
+      vitest(7, 0),
+      killed,
+      [7, 1],
+      /unit: was stopped by SIGKILL though its report shows no failure/,
+    ],
+    [
       'end-to-end tests that passed, one after a retry',
       playwrightCount,
       playwright({ expected: 30, unexpected: 0, flaky: 1, skipped: 2 }),

@@ -1,7 +1,16 @@
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -18,10 +27,14 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
  */
 function setup(
   commands: string[],
-  { user = false, apt = true, sudo = false, offline = false } = {},
+  { user = false, apt = true, sudo = false, offline = false, script = SCRIPT } = {},
 ) {
   dir = mkdtempSync(join(tmpdir(), 'parolix-setup-'));
   chmodSync(dir, 0o777);
+  // Nobody may not reach the checkout (one under /root, say): it runs a copy beside the stand-ins.
+  const copy = join(dir, 'setup-engines.sh');
+  copyFileSync(script, copy);
+  chmodSync(copy, 0o755);
   const calls = join(dir, 'calls');
   writeFileSync(calls, '');
   chmodSync(calls, 0o666);
@@ -35,11 +48,8 @@ function setup(
   if (sudo) stub('sudo', `echo "sudo" >> ${calls}; "$@"`);
   symlinkSync('/usr/bin/env', join(dir, 'env'));
   const [command, args] = user
-    ? [
-        '/usr/bin/setpriv',
-        ['--reuid=65534', '--regid=65534', '--clear-groups', '/bin/bash', SCRIPT],
-      ]
-    : ['/bin/bash', [SCRIPT]];
+    ? ['/usr/bin/setpriv', ['--reuid=65534', '--regid=65534', '--clear-groups', '/bin/bash', copy]]
+    : ['/bin/bash', [copy]];
   const result = spawnSync(command, args, {
     encoding: 'utf8',
     env: { PATH: dir },
@@ -92,6 +102,28 @@ describe('setup-engines.sh', () => {
       'apt-get install -y chromium firefox-esr',
     ]);
     expect(output).toContain('through sudo');
+  });
+
+  it.skipIf(!asRoot)('as another user, runs from a checkout in a private folder', () => {
+    // A clone under a folder of mode 700, as /root is on a fresh server.
+    const home = mkdtempSync(join(tmpdir(), 'parolix-private-'));
+    try {
+      chmodSync(home, 0o700);
+      const script = join(home, 'parolix', 'scripts', 'setup-engines.sh');
+      mkdirSync(dirname(script), { recursive: true });
+      copyFileSync(SCRIPT, script);
+      const { status, calls } = setup(['chromium', 'firefox-esr', 'WebKitWebDriver'], {
+        user: true,
+        sudo: true,
+        script,
+      });
+      expect([status, calls]).toEqual([
+        0,
+        ['sudo', 'apt-get update', 'sudo', 'apt-get install -y xvfb'],
+      ]);
+    } finally {
+      rmSync(home, { recursive: true, force: true });
+    }
   });
 
   it.skipIf(!asRoot)('as another user without sudo, fails and says what to run as root', () => {

@@ -10,12 +10,21 @@ export type SystemUiFault = 'missing' | 'no-orientation' | 'refused' | 'throws';
 /** A clipboard that is absent, incomplete, refuses the write, or throws before any promise. */
 export async function breakClipboard(page: Page, fault: ClipboardFault): Promise<void> {
   await page.addInitScript((kind) => {
-    const writeText = (_text: string): Promise<void> => {
-      if (kind === 'throws') throw new TypeError('writeText blew up');
-      return Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
-    };
+    // Methods, not arrows: like the browser's, they throw at once for a `this` that is not theirs.
     const clipboard =
-      kind === 'missing' ? undefined : kind === 'no-write-text' ? {} : { writeText };
+      kind === 'missing'
+        ? undefined
+        : kind === 'no-write-text'
+          ? {}
+          : {
+              writeText(this: unknown, _text: string): Promise<void> {
+                if (this !== clipboard) throw new TypeError('Illegal invocation');
+                if (kind === 'throws') throw new TypeError('writeText blew up');
+                return Promise.reject(
+                  new DOMException('Write permission denied.', 'NotAllowedError'),
+                );
+              },
+            };
     Object.defineProperty(navigator, 'clipboard', { configurable: true, get: () => clipboard });
   }, fault);
 }
@@ -23,7 +32,8 @@ export async function breakClipboard(page: Page, fault: ClipboardFault): Promise
 /** A share sheet that is absent, cancelled by the user, busy, refused, or throws at once. */
 export async function breakShare(page: Page, fault: ShareFault): Promise<void> {
   await page.addInitScript((kind) => {
-    const share = (_data: ShareData): Promise<void> => {
+    const share = function (this: unknown, _data: ShareData): Promise<void> {
+      if (this !== navigator) throw new TypeError('Illegal invocation');
       if (kind === 'throws') throw new TypeError('share blew up');
       const message =
         kind === 'AbortError'

@@ -41,9 +41,13 @@ export async function installShare(page: Page): Promise<void> {
     window.__shareError = null;
     Object.defineProperty(navigator, 'share', {
       configurable: true,
-      value: async (data: ShareData) => {
-        if (window.__shareError) throw new DOMException('share failed', window.__shareError);
+      // A method, not an arrow: like Chromium's, it throws at once when `this` is not the navigator.
+      value: function share(this: unknown, data: ShareData): Promise<void> {
+        if (this !== navigator) throw new TypeError('Illegal invocation');
+        if (window.__shareError)
+          return Promise.reject(new DOMException('share failed', window.__shareError));
         window.__shared.push(data);
+        return Promise.resolve();
       },
     });
   });

@@ -1,20 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { browserClipboard } from './clipboard';
 
+/** A clipboard whose writeText throws, as every browser's does, when called without it as `this`. */
+function clipboardWith(writeText: (text: string) => Promise<void>) {
+  const clipboard = {
+    writeText(this: unknown, text: string): Promise<void> {
+      if (this !== clipboard) throw new TypeError('Illegal invocation');
+      return writeText(text);
+    },
+  };
+  return { clipboard };
+}
+
 describe('clipboard', () => {
   it('writes the text unchanged and resolves only once the write has', async () => {
     const written: string[] = [];
     let finish = () => {};
-    const clipboard = browserClipboard({
-      clipboard: {
-        writeText(text) {
-          written.push(text);
-          return new Promise<void>((resolve) => {
-            finish = resolve;
-          });
-        },
-      },
-    });
+    const clipboard = browserClipboard(
+      clipboardWith((text) => {
+        written.push(text);
+        return new Promise<void>((resolve) => {
+          finish = resolve;
+        });
+      }),
+    );
     const text = '  two  spaces\n<b>not markup</b> ';
     let done = false;
     const copy = clipboard.copy(text).then(() => {
@@ -29,9 +38,7 @@ describe('clipboard', () => {
 
   it('refuses an empty text without touching the clipboard', async () => {
     const written: string[] = [];
-    const clipboard = browserClipboard({
-      clipboard: { writeText: async (text) => void written.push(text) },
-    });
+    const clipboard = browserClipboard(clipboardWith(async (text) => void written.push(text)));
     await expect(clipboard.copy('')).rejects.toThrow('empty');
     expect(written).toEqual([]);
   });
@@ -40,16 +47,12 @@ describe('clipboard', () => {
   it.each<[string, Parameters<typeof browserClipboard>[0], unknown]>([
     ['no clipboard', {}, /not available/],
     ['a clipboard without writeText', { clipboard: {} }, /not available/],
-    ['a denied write', { clipboard: { writeText: () => Promise.reject(denied) } }, denied],
+    ['a denied write', clipboardWith(() => Promise.reject(denied)), denied],
     [
       'a writeText that throws',
-      {
-        clipboard: {
-          writeText: () => {
-            throw new TypeError('blew up');
-          },
-        },
-      },
+      clipboardWith(() => {
+        throw new TypeError('blew up');
+      }),
       /blew up/,
     ],
   ])('rejects with %s', async (_, host, reason) => {

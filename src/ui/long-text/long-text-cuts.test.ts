@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Cut, cutTail, cutWindow, keptCuts, type Lines, pieces } from './long-text-cuts';
+import { type Cut, cutTail, keptCuts, type Lines, pieces } from './long-text-cuts';
 
 const words = (count: number) => Array.from({ length: count }, (_, i) => `word${i}`).join(' ');
 
@@ -67,6 +67,9 @@ function show(texts: string[], width: number, size: number) {
   });
 }
 
+// How far past a block's start its last line may end, by block size: a sixteenth short of it.
+const WINDOW: Record<number, number> = { 32: 30, 64: 60, 2048: 1920 };
+
 const prefixes = (text: string, step: number) =>
   Array.from({ length: Math.ceil(text.length / step) }, (_, i) => text.slice(0, (i + 1) * step));
 
@@ -110,7 +113,7 @@ describe('cutTail', () => {
         for (let i = kept; i < cuts.length; i++) {
           const from = i === 0 ? 0 : (cuts[i - 1] as Cut).at;
           const inWindow = paragraph.filter(
-            (line) => line > from && line <= from + cutWindow(size),
+            (line) => line > from && line <= from + (WINDOW[size] as number),
           );
           // The block ends where the last line that ends within its window ends.
           expect(cuts[i]?.at, `the cut after ${from}`).toBe(inWindow.at(-2));
@@ -153,6 +156,21 @@ describe('keptCuts', () => {
     ['the text shrinks into the line after a cut', before.slice(0, 22), 1],
   ])('%s', (_name, after, kept) => {
     expect(keptCuts(cuts, before, after)).toEqual(cuts.slice(0, kept));
+  });
+
+  // The line after a cut's first line decides that line's end: its first character counts.
+  const text = words(40);
+  const width = 16;
+  const tail = lineOf(text, width);
+  const [cut] = cutTail(text, 0, { sameLine: (a, b) => tail[a] === tail[b] }, 64);
+  const next = lineStarts(text, width).find((start) => start > (cut?.at ?? 0)) ?? 0;
+  const changed = (at: number) => `${text.slice(0, at)}Z${text.slice(at + 1)}`;
+  it.each([
+    ['the first character of the line after the cut', changed(next), 0],
+    ['the second character of the line after the cut', changed(next + 1), 1],
+  ])('a cut that cutTail made, then a change in %s', (_name, after, kept) => {
+    expect(cut?.at).toBeGreaterThan(0);
+    expect(keptCuts(cut ? [cut] : [], text, after)).toHaveLength(kept);
   });
 });
 
