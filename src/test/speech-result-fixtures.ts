@@ -1,5 +1,6 @@
 // Result event sequences that browsers are documented to send, with the text each must show.
 // Carried over as data only. Where a sequence comes from a repository file, its licence is named.
+import type { ResultListLike } from '../platform/speech/fold';
 
 export interface ShapeAlternative {
   readonly transcript: string;
@@ -42,7 +43,8 @@ export interface ShapeCase {
   readonly comment?: string;
 }
 
-const final = (transcript: string, confidence: number, ...others: string[]): ShapeResult => ({
+/** A final result: its best transcript and confidence, then other alternatives scored 0. */
+export const final = (transcript: string, confidence = 0.9, ...others: string[]): ShapeResult => ({
   isFinal: true,
   alternatives: [
     { transcript, confidence },
@@ -50,10 +52,15 @@ const final = (transcript: string, confidence: number, ...others: string[]): Sha
   ],
 });
 
-const interim = (transcript: string, confidence: number): ShapeResult => ({
+/** An interim result; Chrome scores its interims 0.01. */
+export const interim = (transcript: string, confidence = 0.01): ShapeResult => ({
   isFinal: false,
   alternatives: [{ transcript, confidence }],
 });
+
+/** The results as a browser hands them over: array-likes of alternatives that carry isFinal. */
+export const resultList = (results: readonly ShapeResult[]): ResultListLike =>
+  results.map((result) => Object.assign([...result.alternatives], { isFinal: result.isFinal }));
 
 const result = (resultIndex: number, ...results: ShapeResult[]): ShapeEvent => ({
   type: 'result',

@@ -18,10 +18,10 @@ export interface RunText {
   readonly text: string;
   /** True while the text includes a hypothesis the service may still change. */
   readonly pending: boolean;
-  /** Confidence of the last segment with words; 0 when there is none. */
+  /** Confidence of the last piece with words; 0 when there is none. */
   readonly confidence: number;
-  /** Segments with words; 0 when the run has heard nothing. */
-  readonly segments: number;
+  /** Pieces of text, one per hypothesis kept; 0 when the run has heard nothing. */
+  readonly pieces: number;
 }
 
 interface Entry {
@@ -57,14 +57,15 @@ export const NEW_RUN: RunFold = {
   text: '',
   pending: false,
   confidence: 0,
-  segments: 0,
+  pieces: 0,
   last: [],
   lastAt: undefined,
   wasInterim: [],
   dropped: [],
 };
 
-interface Segment {
+/** What the run's text keeps of one hypothesis, or of several that restate each other. */
+interface Piece {
   readonly transcript: string;
   readonly words: string;
   readonly provisional: boolean;
@@ -129,22 +130,19 @@ const LEADING_SPACE = /^\s/;
 
 /**
  * Lower-case words without punctuation, one space apart, so "Hello." and "hello," compare equal.
- * One string, not an array of words: a run keeps this for every segment it has heard.
+ * One string, not an array of words: a run keeps this for every piece it has heard.
  */
 function wordsOf(transcript: string): string {
   return (
     transcript
       .normalize('NFC')
       .toLowerCase()
-      .replace(/['’]/g, '')
       // Text without spaces is compared by characters: each one counts as a word.
       .replace(UNSPACED_CHARACTERS, ' $& ')
       .replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ')
       .trim()
   );
 }
-
-const countWords = (words: string): number => (words === '' ? 0 : words.split(' ').length);
 
 /** The entry of one result; words of a transcript the event before had at this index are kept. */
 function readEntry(result: ResultLike | undefined, previous: Entry | undefined): Entry | undefined {
@@ -176,7 +174,7 @@ function readEntry(result: ResultLike | undefined, previous: Entry | undefined):
 // Chrome on Android marks its partial hypotheses final with confidence 0, so they count as interim.
 const isProvisional = (entry: Entry): boolean => !entry.isFinal || entry.confidence === 0;
 
-// Desktop Chrome starts every later segment with a space; restatements never start with one.
+// Desktop Chrome starts every later result with a space; restatements never start with one.
 const isSpaced = (entry: { readonly transcript: string }): boolean =>
   LEADING_SPACE.test(entry.transcript);
 
@@ -195,23 +193,6 @@ function firstWord(words: string): string {
 }
 
 const sameFirstWord = (a: string, b: string): boolean => a !== '' && firstWord(a) === firstWord(b);
-
-/** True where later reads as the same utterance heard again: grown, recased, or a word changed. */
-function revises(earlier: string, later: string): boolean {
-  if (startsWithWords(earlier, later, true)) return true;
-  const [before, after] = [countWords(earlier), countWords(later)];
-  // A hypothesis of the same utterance shrinks by a word at most ("twinkle twinkle", "Twinkle").
-  if (after === 0 || after + 1 < before) return false;
-  const pool = earlier.split(' ');
-  let shared = 0;
-  for (const word of later.split(' ')) {
-    const index = pool.indexOf(word);
-    if (index < 0) continue;
-    pool.splice(index, 1);
-    shared += 1;
-  }
-  return shared * 2 >= Math.min(before, after);
-}
 
 const SPACE = /[^\S\n]/u;
 
@@ -283,15 +264,13 @@ function droppedBy(
   if (now.isFinal) return undefined;
   const gap = at !== undefined && previous.lastAt !== undefined ? at - previous.lastAt : undefined;
   if (gap !== undefined && gap < RESTART_PAUSE_MS) return undefined;
-  // After a pause the hypothesis goes on where it was or starts over; untimed, shared words tell.
-  const same =
-    gap === undefined ? revises(was.words, now.words) : startsWithWords(was.words, now.words, true);
-  if (same) return undefined;
+  // After a pause the hypothesis goes on where it was or starts over.
+  if (startsWithWords(was.words, now.words, true)) return undefined;
   // Safari keeps one interim of confidence 0 after its finals; after a pause it may start over there.
   return { at: index, transcript: was.transcript, confidence: was.confidence };
 }
 
-const fromEntry = (entry: Entry, arrivedFinal: boolean): Segment => ({
+const fromEntry = (entry: Entry, arrivedFinal: boolean): Piece => ({
   transcript: entry.transcript,
   words: entry.words,
   provisional: isProvisional(entry),
@@ -300,7 +279,7 @@ const fromEntry = (entry: Entry, arrivedFinal: boolean): Segment => ({
   dropped: false,
 });
 
-const fromDropped = (dropped: Dropped): Segment => ({
+const fromDropped = (dropped: Dropped): Piece => ({
   transcript: dropped.transcript,
   words: wordsOf(dropped.transcript),
   provisional: false,
@@ -309,55 +288,51 @@ const fromDropped = (dropped: Dropped): Segment => ({
   dropped: true,
 });
 
-/** Adds one entry to the segments so far, replacing what it restates. */
-function mergeEntry(segments: Segment[], entry: Entry, arrivedFinal: boolean): void {
-  const last = segments.at(-1);
-  const segment = fromEntry(entry, arrivedFinal);
+/** Adds one entry to the pieces so far, replacing what it restates. */
+function mergeEntry(pieces: Piece[], entry: Entry, arrivedFinal: boolean): void {
+  const last = pieces.at(-1);
+  const piece = fromEntry(entry, arrivedFinal);
   if (!last || last.dropped) {
-    segments.push(segment);
+    pieces.push(piece);
     return;
   }
   const spaced = isSpaced(entry);
   // Android appends each new hypothesis of the utterance after the one it supersedes, at times
   // taking back its last words ("twinkle twinkle", then "Twinkle"); compared by characters, a
   // misheard word changes several, so a hypothesis that starts as the one before restates it too.
-  if (
-    last.provisional &&
-    !spaced &&
-    (revises(last.words, entry.words) || sameFirstWord(last.words, entry.words))
-  ) {
-    segments[segments.length - 1] = segment;
+  if (last.provisional && !spaced && sameFirstWord(last.words, entry.words)) {
+    pieces[pieces.length - 1] = piece;
     return;
   }
   // A phrase said again reaches its index as an interim first; a copy arrives there already final.
   if (arrivedFinal && sameWords(last.words, entry.words)) {
-    segments[segments.length - 1] = segment;
+    pieces[pieces.length - 1] = piece;
     return;
   }
   // Android restates a hypothesis it listed as a final, scored or not, in the entries after it;
-  // a segment that was an interim at its index first is an utterance of its own.
+  // a piece that was an interim at its index first is an utterance of its own.
   if ((arrivedFinal || last.arrivedFinal) && !spaced) {
     if (startsWithWords(last.words, entry.words, false)) {
-      segments[segments.length - 1] = segment;
+      pieces[pieces.length - 1] = piece;
       return;
     }
   }
   if (arrivedFinal && !spaced) {
     // Some Android builds append a final restating the whole run so far.
-    let start = segments.length;
-    while (start > 0 && segments[start - 1]?.dropped === false) start -= 1;
-    const runWords = segments
+    let start = pieces.length;
+    while (start > 0 && pieces[start - 1]?.dropped === false) start -= 1;
+    const runWords = pieces
       .slice(start)
-      .map((segment) => segment.words)
+      .map((piece) => piece.words)
       .filter((words) => words !== '')
       .join(' ');
     if (startsWithWords(runWords, entry.words, false)) {
-      segments.splice(start);
-      segments.push(segment);
+      pieces.splice(start);
+      pieces.push(piece);
       return;
     }
   }
-  segments.push(segment);
+  pieces.push(piece);
 }
 
 /**
@@ -376,16 +351,16 @@ export function foldRunEvent(
   const lost = droppedBy(previous, entries, at);
   const dropped = lost ? [...previous.dropped, lost] : previous.dropped;
 
-  const segments: Segment[] = [];
+  const pieces: Piece[] = [];
   let next = 0;
   entries.forEach((entry, index) => {
     for (; next < dropped.length && (dropped[next]?.at ?? 0) <= index; next += 1) {
       const hypothesis = dropped[next];
-      if (hypothesis) segments.push(fromDropped(hypothesis));
+      if (hypothesis) pieces.push(fromDropped(hypothesis));
     }
-    if (entry) mergeEntry(segments, entry, entry.isFinal && previous.wasInterim[index] !== true);
+    if (entry) mergeEntry(pieces, entry, entry.isFinal && previous.wasInterim[index] !== true);
   });
-  for (const hypothesis of dropped.slice(next)) segments.push(fromDropped(hypothesis));
+  for (const hypothesis of dropped.slice(next)) pieces.push(fromDropped(hypothesis));
 
   const wasInterim = [...previous.wasInterim];
   for (let index = 0; index < length; index += 1) {
@@ -396,13 +371,13 @@ export function foldRunEvent(
     text: trimSpaces(
       joinAll(
         settled,
-        segments.map((segment) => segment.transcript),
+        pieces.map((piece) => piece.transcript),
         language,
       ),
     ),
-    pending: segments.some((segment) => segment.provisional),
-    confidence: segments.at(-1)?.confidence ?? 0,
-    segments: segments.length,
+    pending: pieces.some((piece) => piece.provisional),
+    confidence: pieces.at(-1)?.confidence ?? 0,
+    pieces: pieces.length,
     last: entries,
     lastAt: at,
     wasInterim,

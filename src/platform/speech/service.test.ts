@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { final, interim, resultList, type ShapeResult } from '../../test/speech-result-fixtures';
 import { ANSWER_WAIT_MS, type Availability, type AvailabilityOptions } from './capabilities';
 import { createSpeechService, type RecognitionConstructor, type SpeechHost } from './service';
 import type { RecognitionError, RecognitionResult } from './types';
-
-/** One segment of a results list: transcript, isFinal, confidence. */
-type Segment = readonly [transcript: string, isFinal: boolean, confidence?: number];
 
 class FakeRecognition {
   static instances: FakeRecognition[] = [];
@@ -44,12 +42,9 @@ class FakeRecognition {
     this.calls.push('abort');
   }
 
-  /** resultIndex points at the last segment, as browsers do once earlier ones are settled. */
-  emitResult(segments: readonly Segment[]): void {
-    const results = segments.map(([transcript, isFinal, confidence = isFinal ? 0.9 : 0.1]) =>
-      Object.assign([{ transcript, confidence }], { isFinal }),
-    );
-    const event = { resultIndex: Math.max(segments.length - 1, 0), results };
+  /** resultIndex points at the last result, as browsers do once earlier ones are settled. */
+  emitResult(results: readonly ShapeResult[]): void {
+    const event = { resultIndex: Math.max(results.length - 1, 0), results: resultList(results) };
     this.onresult?.(event as unknown as SpeechRecognitionEvent);
   }
 
@@ -179,10 +174,10 @@ describe('start', () => {
 });
 
 describe('session text', () => {
-  /** Each run is a list of result events; each event lists every segment the browser holds. */
+  /** Each run is a list of result events; each event lists every result the browser holds. */
   interface TextCase {
     readonly name: string;
-    readonly runs: readonly (readonly (readonly Segment[])[])[];
+    readonly runs: readonly (readonly (readonly ShapeResult[])[])[];
     /** The note the session continues. */
     readonly note?: string;
     /** Words and isFinal of every result passed on, in order. */
@@ -194,23 +189,11 @@ describe('session text', () => {
       name: 'desktop finals and interims',
       runs: [
         [
-          [['hello', false]],
-          [['hello', true]],
-          [
-            ['hello', true],
-            [' world', false],
-          ],
-          [
-            ['hello', true],
-            [' world', true],
-            [' how', false],
-            [' are', false],
-          ],
-          [
-            ['hello', true],
-            [' world', true],
-            [' how are you', true],
-          ],
+          [interim('hello')],
+          [final('hello')],
+          [final('hello'), interim(' world')],
+          [final('hello'), final(' world'), interim(' how'), interim(' are')],
+          [final('hello'), final(' world'), final(' how are you')],
         ],
       ],
       expected: [
@@ -223,15 +206,7 @@ describe('session text', () => {
     },
     {
       name: 'the same final at two indices',
-      runs: [
-        [
-          [['hello', true]],
-          [
-            ['hello', true],
-            ['hello', true],
-          ],
-        ],
-      ],
+      runs: [[[final('hello')], [final('hello'), final('hello')]]],
       expected: [
         ['hello', true],
         ['hello', true],
@@ -239,33 +214,16 @@ describe('session text', () => {
     },
     {
       name: 'cumulative finals at new indices',
-      runs: [
-        [
-          [
-            ['hello', true],
-            ['hello world', true],
-            ['hello world how are you', true],
-          ],
-        ],
-      ],
+      runs: [[[final('hello'), final('hello world'), final('hello world how are you')]]],
       expected: [['hello world how are you', true]],
     },
     {
       name: 'interims flagged final with confidence 0',
       runs: [
         [
-          [
-            ['hello', true, 0.8],
-            ['hello world', true, 0],
-          ],
-          [
-            ['hello', true, 0.8],
-            ['hello world', true, 0.85],
-          ],
-          [
-            ['hello', true, 0],
-            ['hello again', true, 0.9],
-          ],
+          [final('hello', 0.8), final('hello world', 0)],
+          [final('hello', 0.8), final('hello world', 0.85)],
+          [final('hello', 0), final('hello again', 0.9)],
         ],
       ],
       expected: [
@@ -276,15 +234,7 @@ describe('session text', () => {
     },
     {
       name: 'a word the user really repeats',
-      runs: [
-        [
-          [['no', true]],
-          [
-            ['no', true],
-            [' no way', true],
-          ],
-        ],
-      ],
+      runs: [[[final('no')], [final('no'), final(' no way')]]],
       expected: [
         ['no', true],
         ['no no way', true],
@@ -292,16 +242,7 @@ describe('session text', () => {
     },
     {
       name: 'empty results and empty transcripts',
-      runs: [
-        [
-          [],
-          [['', false]],
-          [
-            ['', true],
-            ['hi', true],
-          ],
-        ],
-      ],
+      runs: [[[], [interim('')], [final(''), final('hi')]]],
       expected: [
         ['', true],
         ['', true],
@@ -310,7 +251,7 @@ describe('session text', () => {
     },
     {
       name: 'several runs joined by one space and trimmed',
-      runs: [[[[' hello ', true]]], [], [[['  world', false]]], [[[' no', true]]]],
+      runs: [[[final(' hello ')]], [], [[interim('  world')]], [[final(' no')]]],
       expected: [
         ['hello', true],
         ['hello world', false],
@@ -319,7 +260,7 @@ describe('session text', () => {
     },
     {
       name: 'the same words in two runs',
-      runs: [[[['no', true]]], [[['no', true]]]],
+      runs: [[[final('no')]], [[final('no')]]],
       expected: [
         ['no', true],
         ['no no', true],
@@ -328,7 +269,7 @@ describe('session text', () => {
     {
       name: 'a note continued across a restart, its spaces trimmed',
       note: ' good morning  ',
-      runs: [[[['see', false]], [['see you', true]]], [], [[], [[' soon', false]]]],
+      runs: [[[interim('see')], [final('see you')]], [], [[], [interim(' soon')]]],
       expected: [
         ['good morning see', false],
         ['good morning see you', true],
@@ -339,7 +280,7 @@ describe('session text', () => {
     {
       name: 'a note that ends in a line break',
       note: 'dear Anna\n',
-      runs: [[[['thanks', true]]]],
+      runs: [[[final('thanks')]]],
       expected: [['dear Anna\nthanks', true]],
     },
   ];
@@ -349,23 +290,17 @@ describe('session text', () => {
     service.start(onResult, note);
     runs.forEach((events, index) => {
       if (index > 0) latest().emitEnd();
-      for (const segments of events) latest().emitResult(segments);
+      for (const results of events) latest().emitResult(results);
     });
     expect(results.map((r) => [r.alternatives[0]?.words, r.isFinal])).toEqual(expected);
     expect(results.every((r) => r.alternatives.length === 1)).toBe(true);
   });
 
-  it('gives the confidence of the latest segment used, or of the last run while this one is empty', async () => {
+  it('gives the confidence of the latest piece used, or of the last run while this one is empty', async () => {
     const { service, results, onResult } = await openService();
     service.start(onResult);
-    latest().emitResult([
-      ['hello', true, 0.7],
-      [' there', false, 0.2],
-    ]);
-    latest().emitResult([
-      ['hello', true, 0.7],
-      [' there', true, 0.95],
-    ]);
+    latest().emitResult([final('hello', 0.7), interim(' there', 0.2)]);
+    latest().emitResult([final('hello', 0.7), final(' there', 0.95)]);
     latest().emitEnd();
     latest().emitResult([]);
     // A run that heard nothing keeps the confidence of the words still shown.
@@ -380,15 +315,15 @@ describe('runs within a session', () => {
     const { service, errors, statuses, onResult, words } = await openService();
     service.start(onResult);
     const first = latest();
-    first.emitResult([['hello', true]]);
+    first.emitResult([final('hello')]);
     first.emitError('no-speech');
     expect(FakeRecognition.instances).toHaveLength(1);
 
     first.emitEnd();
     expect(FakeRecognition.instances).toHaveLength(2);
     expect(latest().calls).toEqual(['start']);
-    latest().emitResult([['world', false]]);
-    first.emitResult([['stale', true]]);
+    latest().emitResult([interim('world')]);
+    first.emitResult([final('stale')]);
     first.emitEnd();
 
     expect(FakeRecognition.instances).toHaveLength(2);
@@ -413,7 +348,7 @@ describe('runs within a session', () => {
     service.start(() => {
       throw new Error('screen bug');
     });
-    expect(() => latest().emitResult([['hi', true]])).not.toThrow();
+    expect(() => latest().emitResult([final('hi')])).not.toThrow();
     latest().emitEnd();
     expect(FakeRecognition.instances).toHaveLength(2);
     expect(() => vi.runAllTimers()).toThrow('screen bug');
@@ -424,12 +359,12 @@ describe('stop', () => {
   it('lets the last words arrive, then ends without a restart', async () => {
     const { service, statuses, onResult, words } = await openService();
     service.start(onResult);
-    latest().emitResult([['hello', false]]);
+    latest().emitResult([interim('hello')]);
     service.stop();
     expect(latest().calls).toEqual(['start', 'stop']);
     expect(statuses).toEqual(['listening', 'notListening']);
 
-    latest().emitResult([['hello there', true]]);
+    latest().emitResult([final('hello there')]);
     latest().emitEnd();
     vi.runAllTimers();
 
@@ -481,7 +416,7 @@ describe('stop', () => {
     service.start(onResult);
     const newer = latest();
     older.stop();
-    newer.emitResult([['still here', true]]);
+    newer.emitResult([final('still here')]);
     expect(newer.calls).toEqual(['start']);
     expect(words()).toEqual(['still here']);
     expect(statuses).toEqual(['listening', 'listening']);
@@ -494,15 +429,15 @@ describe('starting while a session runs', () => {
     const oldResults = vi.fn();
     service.start(oldResults);
     const old = latest();
-    old.emitResult([['before', true]]);
+    old.emitResult([final('before')]);
     service.start(onResult);
     expect(old.calls).toEqual(['start', 'abort']);
 
-    old.emitResult([['late', true]]);
+    old.emitResult([final('late')]);
     old.emitError('aborted');
     old.emitEnd();
     vi.runAllTimers();
-    latest().emitResult([['fresh', true]]);
+    latest().emitResult([final('fresh')]);
 
     expect(FakeRecognition.instances).toHaveLength(2);
     expect(oldResults).toHaveBeenCalledTimes(1);
@@ -625,7 +560,7 @@ describe('errors', () => {
   });
 
   it.each<[string, () => void]>([
-    ['delivers a result', () => latest().emitResult([['back', true]])],
+    ['delivers a result', () => latest().emitResult([final('back')])],
     ['ends cleanly', () => latest().emitEnd()],
   ])('starts counting again once a run %s', async (_, breakChain) => {
     const { service, errors, onResult } = await openService();
@@ -927,11 +862,8 @@ describe('recognition settings', () => {
         service.start(onResult);
         const refused = latest();
         expect(settingsOf(refused)).toEqual(local);
-        refused.emitResult([['Hello.', true]]);
-        refused.emitResult([
-          ['Hello.', true],
-          [' Is this', false],
-        ]);
+        refused.emitResult([final('Hello.')]);
+        refused.emitResult([final('Hello.'), interim(' Is this')]);
         // Chromium fires no end after this error.
         refused.emitError(code);
 
@@ -940,9 +872,9 @@ describe('recognition settings', () => {
         const next = latest();
         expect(next.calls).toEqual(['start']);
         expect(settingsOf(next)).toEqual(remote);
-        refused.emitResult([['stale', true]]);
+        refused.emitResult([final('stale')]);
         refused.emitEnd();
-        next.emitResult([['on?', true]]);
+        next.emitResult([final('on?')]);
 
         expect(words()).toEqual(['Hello.', 'Hello. Is this', 'Hello. Is this on?']);
         expect(errors).toEqual([{ message: code, permanent: false }]);
@@ -967,7 +899,7 @@ describe('recognition settings', () => {
     it('ends a session that was stopping, and the next one is not local', async () => {
       const { service, errors, statuses, onResult, words } = await openLocal();
       service.start(onResult);
-      latest().emitResult([['Bye.', true]]);
+      latest().emitResult([final('Bye.')]);
       service.stop();
       latest().emitError('language-not-supported');
       vi.runAllTimers();

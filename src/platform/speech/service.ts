@@ -54,7 +54,6 @@ const PERMANENT_CODES: ReadonlySet<string> = new Set([
 ]);
 const MAX_RETRIES = 5;
 const FIRST_BACKOFF_MS = 250;
-const MAX_BACKOFF_MS = 4000;
 // With processLocally Chrome has fired a permanent error and then no end event at all.
 const END_GRACE_MS = 1000;
 // What Chromium fires when a run with processLocally cannot recognise on the device.
@@ -174,13 +173,13 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     return false;
   }
 
-  const backoff = (failures: number): number =>
-    Math.min(FIRST_BACKOFF_MS * 2 ** (failures - 1), MAX_BACKOFF_MS);
+  // The fifth and last retry waits 4 s.
+  const backoff = (failures: number): number => FIRST_BACKOFF_MS * 2 ** (failures - 1);
 
   function commitRun(session: Session): void {
     // A run's text starts with the settled text; a run that sent nothing leaves it as it was.
     if (session.runText !== NEW_RUN) session.settled = session.runText.text;
-    if (session.runText.segments > 0) session.settledConfidence = session.runText.confidence;
+    if (session.runText.pieces > 0) session.settledConfidence = session.runText.confidence;
     session.runText = NEW_RUN;
     session.run = undefined;
   }
@@ -191,11 +190,11 @@ export function createSpeechService(host: SpeechHost): SpeechService {
       language: session.language,
       at: Number.isFinite(event.timeStamp) ? event.timeStamp : undefined,
     });
-    if (session.runText.segments > 0) session.failures = 0;
-    const { text, pending, confidence, segments } = session.runText;
+    if (session.runText.pieces > 0) session.failures = 0;
+    const { text, pending, confidence, pieces } = session.runText;
     notify(session.onResult, {
       alternatives: [
-        { words: text, confidence: segments > 0 ? confidence : session.settledConfidence },
+        { words: text, confidence: pieces > 0 ? confidence : session.settledConfidence },
       ],
       isFinal: !pending,
     });
