@@ -5,6 +5,7 @@ import {
   RESULT_SHAPES,
   resultList,
   type ShapeCase,
+  type ShapeEvent,
   type ShapeResult,
 } from '../../test/speech-result-fixtures';
 import { foldRunEvent, joinRuns, NEW_RUN, type RunFold } from './fold';
@@ -129,6 +130,51 @@ describe('pending and confidence', () => {
   });
 });
 
+describe('languages written without spaces between words', () => {
+  // One run whose results come without whitespace, beside a Latin word and a number, then a run
+  // after a pause: Japanese and Chinese join all of it; the others space phrases and other scripts.
+  it.each<[language: string, run: string[], next: string, shows: string]>([
+    [
+      'ja-JP',
+      ['会議は', 'Zoom', 'で', '3', '時から'],
+      '資料を送ります',
+      '会議はZoomで3時から資料を送ります',
+    ],
+    ['zh-CN', ['我们用', 'Zoom', '开会', '3', '点开始'], '请准时', '我们用Zoom开会3点开始请准时'],
+    [
+      'th-TH',
+      ['ประชุมผ่าน', 'Zoom', 'เวลา', '3', 'โมง'],
+      'ส่งเอกสารแล้ว',
+      'ประชุมผ่าน Zoom เวลา 3 โมง ส่งเอกสารแล้ว',
+    ],
+    [
+      'lo-LA',
+      ['ປະຊຸມຜ່ານ', 'Zoom', 'ເວລາ', '3', 'ໂມງ'],
+      'ສົ່ງເອກະສານແລ້ວ',
+      'ປະຊຸມຜ່ານ Zoom ເວລາ 3 ໂມງ ສົ່ງເອກະສານແລ້ວ',
+    ],
+    [
+      'km-KH',
+      ['ប្រជុំតាម', 'Zoom', 'ម៉ោង', '3', 'រសៀល'],
+      'បានផ្ញើឯកសារ',
+      'ប្រជុំតាម Zoom ម៉ោង 3 រសៀល បានផ្ញើឯកសារ',
+    ],
+    [
+      'my-MM',
+      ['အစည်းအဝေးကို', 'Zoom', 'နဲ့', '3', 'နာရီ'],
+      'စာရွက်စာတမ်းပို့ပြီး',
+      'အစည်းအဝေးကို Zoom နဲ့ 3 နာရီ စာရွက်စာတမ်းပို့ပြီး',
+    ],
+  ])('%s', (language, run, next, shows) => {
+    const events: ShapeEvent[] = [
+      { type: 'result', resultIndex: 0, results: run.map((words) => final(words)) },
+      { type: 'end' },
+      { type: 'result', resultIndex: 0, results: [final(next)] },
+    ];
+    expect(play({ events, language }).text).toBe(shows);
+  });
+});
+
 describe('joinRuns', () => {
   it.each<[string, string, string, string]>([
     [' hello ', '  world', '', 'hello world'],
@@ -144,7 +190,6 @@ describe('joinRuns', () => {
     ['你好', '谢谢', 'en-US', '你好谢谢'],
     ['野𠮷', '𠮷田', '', '野𠮷𠮷田'],
     ['안녕하세요', '반갑습니다', 'ko-KR', '안녕하세요 반갑습니다'],
-    ['สวัสดี', 'ครับ', 'th-TH', 'สวัสดีครับ'],
   ])('%j then %j in %j', (earlier, later, language, text) => {
     expect(joinRuns(earlier, later, language)).toBe(text);
   });

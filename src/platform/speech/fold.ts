@@ -95,34 +95,35 @@ const UNSPACED =
 const UNSPACED_AT_END = new RegExp(`${UNSPACED}$`, 'u');
 const UNSPACED_AT_START = new RegExp(`^${UNSPACED}`, 'u');
 const UNSPACED_CHARACTERS = new RegExp(UNSPACED, 'gu');
-// The BCP 47 primary subtags of the languages those scripts write.
-const UNSPACED_LANGUAGES: ReadonlySet<string> = new Set([
-  'ja',
-  'zh',
-  'cmn',
-  'yue',
-  'wuu',
-  'hak',
-  'nan',
-  'th',
-  'lo',
-  'km',
-  'my',
+/**
+ * How a language spaces its text: Japanese and Chinese put no space between words, sentences or
+ * runs ('none'); Thai, Lao, Khmer and Burmese none between words, but one between phrases and
+ * sentences and around a number or a word of another script ('phrases': the W3C's layout
+ * requirements for Thai, and its white-space tests, "ใช้เครื่องระบบ Latin สากล"); the rest one
+ * between words ('words').
+ */
+type Spacing = 'none' | 'phrases' | 'words';
+
+// BCP 47 primary subtags.
+const SPACING: ReadonlyMap<string, Spacing> = new Map([
+  ...['ja', 'zh', 'cmn', 'yue', 'wuu', 'hak', 'nan'].map((tag) => [tag, 'none'] as const),
+  ...['th', 'lo', 'km', 'my'].map((tag) => [tag, 'phrases'] as const),
 ]);
 
-const isUnspacedLanguage = (language: string): boolean =>
-  UNSPACED_LANGUAGES.has(language.split(/[-_]/)[0]?.toLowerCase() ?? '');
+const spacingOf = (language: string): Spacing =>
+  SPACING.get(language.split(/[-_]/)[0]?.toLowerCase() ?? '') ?? 'words';
 
 /**
  * The space between two pieces the service put no whitespace between: none where both sides are
- * of a script written without spaces, or where one is and the language is written so
- * ("Chromeで"); one between words of other scripts ("Hello world", "Chrome 浏览器" in English).
+ * of a script written without spaces, or where one is and the language puts no space beside
+ * another script ("Chromeで"); one elsewhere ("Hello world", "Chrome 浏览器" in English,
+ * "ใช้เครื่องระบบ 123 สากล" in Thai).
  */
-function seam(head: string, tail: string, unspaced: boolean): string {
+function seam(head: string, tail: string, spacing: Spacing): string {
   // Two code units hold the character on each side, even where it lies beyond the BMP.
   const left = UNSPACED_AT_END.test(head.slice(-2));
   const right = UNSPACED_AT_START.test(tail.slice(0, 2));
-  return (left && right) || ((left || right) && unspaced) ? '' : ' ';
+  return (left && right) || ((left || right) && spacing === 'none') ? '' : ' ';
 }
 
 const CONTENT = /\S|\n/;
@@ -214,11 +215,12 @@ const trimSpaces = (text: string): string => trimEndSpaces(trimStartSpaces(text)
 /**
  * The transcripts one after another, a line break at a seam kept as it is. At a seam the service
  * gave a space, one space, as it puts whitespace where its results need it to concatenate (the Web
- * Speech API's SpeechRecognitionAlternative.transcript); elsewhere, and always after `settled`,
- * the seam the language asks for.
+ * Speech API's SpeechRecognitionAlternative.transcript); elsewhere the seam the language asks
+ * for. After `settled` comes a new run, which began after a pause: one space where the language
+ * spaces its phrases, else the seam the language asks for, whatever the service sent.
  */
 function joinAll(settled: string, transcripts: readonly string[], language: string): string {
-  const unspaced = isUnspacedLanguage(language);
+  const spacing = spacingOf(language);
   const parts: string[] = [];
   let head = trimEndSpaces(settled);
   if (head !== '') parts.push(head);
@@ -229,8 +231,11 @@ function joinAll(settled: string, transcripts: readonly string[], language: stri
     const tail = trimStartSpaces(transcript);
     if (tail.length < transcript.length) spaced = true;
     if (tail === '') continue;
-    if (head !== '' && !head.endsWith('\n') && !tail.startsWith('\n'))
-      parts.push(spaced && !afterSettled ? ' ' : seam(head, tail, unspaced));
+    if (head !== '' && !head.endsWith('\n') && !tail.startsWith('\n')) {
+      // Where the language spaces its phrases, a run (begun after a pause) is a phrase of its own.
+      const apart = afterSettled ? spacing === 'phrases' : spaced;
+      parts.push(apart ? ' ' : seam(head, tail, spacing));
+    }
     head = trimEndSpaces(tail);
     spaced = head.length < tail.length;
     parts.push(head);
