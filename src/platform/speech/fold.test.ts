@@ -88,12 +88,33 @@ describe('signals', () => {
       'ice cream',
     ],
     [
+      'an Android restatement in another normalisation form: "café" composed, then decomposed',
+      [[final('caf\u00e9', 0)], [final('caf\u00e9', 0), final('cafe\u0301', 0.9)]],
+      'cafe\u0301',
+    ],
+    [
       'a hypothesis of confidence 0 that grows keeps one copy',
       [[interim('hello', 0)], [interim('hello world', 0)]],
       'hello world',
     ],
   ])('%s', (_, events, text) => {
     expect(fold(...events).text).toBe(text);
+  });
+
+  // Safari starts its one hypothesis over after a pause, and corrects it in place while the user
+  // speaks; the time between the two tells them apart.
+  it.each<[gapMs: number, shows: string]>([
+    [950, 'Bring the map'],
+    [1050, 'See you at noon Bring the map'],
+  ])('a Safari hypothesis replaced %i ms later shows %j', (gap, shows) => {
+    const at = (ms: number, words: string): ShapeEvent => ({
+      type: 'result',
+      resultIndex: 0,
+      results: [interim(words, 0)],
+      at: ms,
+    });
+    const events = [at(0, 'See you'), at(400, 'See you at noon'), at(400 + gap, 'Bring the map')];
+    expect(play({ events }).text).toBe(shows);
   });
 
   it('keeps a dropped hypothesis in front of the results that come after it', () => {
