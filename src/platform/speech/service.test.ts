@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { final, interim, resultList, type ShapeResult } from '../../test/speech-result-fixtures';
 import { ANSWER_WAIT_MS, type Availability, type AvailabilityOptions } from './capabilities';
-import { createSpeechService, type RecognitionConstructor, type SpeechHost } from './service';
+import {
+  createSpeechService,
+  type RecognitionConstructor,
+  SILENCE_LIMIT_MS,
+  type SpeechHost,
+} from './service';
 import type { RecognitionError, RecognitionResult } from './types';
 
 class FakeRecognition {
@@ -423,6 +428,142 @@ describe('stop', () => {
   });
 });
 
+describe('a long silence', () => {
+  type Step = readonly [atMs: number, act: () => void];
+  const say =
+    (...results: ShapeResult[]) =>
+    () =>
+      latest().emitResult(results);
+  const silentRun = () => {
+    latest().emitResult([]);
+    latest().emitError('no-speech');
+    latest().emitEnd();
+  };
+  const pause = () => latest().emitEnd();
+
+  it.each<[string, readonly Step[], endsAtMs: number]>([
+    [
+      'silent runs back to back',
+      [
+        [8000, silentRun],
+        [16_000, silentRun],
+        [24_000, silentRun],
+      ],
+      30_000,
+    ],
+    ['a word at 29 s', [[29_000, say(interim('hello'))]], 59_000],
+    ['an empty interim at 29 s', [[29_000, say(interim(''))]], 30_000],
+    [
+      'an unchanged repeat at 29 s',
+      [
+        [5000, say(final('hello'))],
+        [29_000, say(final('hello'))],
+      ],
+      35_000,
+    ],
+    [
+      'a word that only turns final at 29 s',
+      [
+        [5000, say(interim('hello'))],
+        [29_000, say(final('hello'))],
+      ],
+      35_000,
+    ],
+    [
+      'a pause inside a dictation',
+      [
+        [2000, say(interim('see'))],
+        [4000, say(final('see you'))],
+        [12_000, pause],
+        [25_000, say(interim('soon'))],
+        [26_000, say(final('soon'))],
+      ],
+      55_000,
+    ],
+  ])('%s: listening ends as a stop would', async (_, steps, endsAt) => {
+    const { service, errors, statuses, onResult, words } = await openService();
+    const session = service.start(onResult);
+    let ended = false;
+    void session.endedBySilence.then(() => {
+      ended = true;
+    });
+    let now = 0;
+    for (const [at, act] of steps) {
+      vi.advanceTimersByTime(at - now);
+      now = at;
+      act();
+    }
+    await vi.advanceTimersByTimeAsync(endsAt - 1 - now);
+    expect(statuses).toEqual(['listening']);
+    expect(ended).toBe(false);
+    const runs = FakeRecognition.instances.length;
+    const reported = errors.length;
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(statuses).toEqual(['listening', 'notListening']);
+    expect(ended).toBe(true);
+    expect(latest().calls).toEqual(['start', 'stop']);
+    const shown = words();
+    latest().emitEnd();
+    vi.advanceTimersByTime(SILENCE_LIMIT_MS);
+    expect(words()).toEqual(shown);
+    expect(statuses).toEqual(['listening', 'notListening', 'done']);
+    expect(FakeRecognition.instances).toHaveLength(runs);
+    expect(errors).toHaveLength(reported);
+  });
+
+  it('leaves alone a session a stop, a newer session or an error ended first', async () => {
+    const { service, statuses, onResult } = await openService();
+    const notices: string[] = [];
+    const stopped = service.start(onResult);
+    void stopped.endedBySilence.then(() => notices.push('stopped'));
+    vi.advanceTimersByTime(10_000);
+    stopped.stop();
+    // The last words arrive after the stop, and the run's end is slow to come.
+    latest().emitResult([final('late words')]);
+    await vi.advanceTimersByTimeAsync(SILENCE_LIMIT_MS);
+    latest().emitEnd();
+    const replaced = service.start(onResult);
+    void replaced.endedBySilence.then(() => notices.push('replaced'));
+    vi.advanceTimersByTime(10_000);
+    const newest = service.start(onResult);
+    void newest.endedBySilence.then(() => notices.push('newest'));
+    vi.advanceTimersByTime(10_000);
+    latest().emitError('not-allowed');
+    await vi.advanceTimersByTimeAsync(2 * SILENCE_LIMIT_MS);
+    expect(notices).toEqual([]);
+    expect(statuses).toEqual([
+      'listening',
+      'notListening',
+      'done',
+      'listening',
+      'listening',
+      'notListening',
+      'done',
+    ]);
+  });
+
+  it('gives the next session its own silence, continuing the note', async () => {
+    const { service, statuses, onResult, words } = await openService();
+    service.start(onResult);
+    latest().emitResult([final('hello')]);
+    vi.advanceTimersByTime(SILENCE_LIMIT_MS);
+    latest().emitEnd();
+    const next = service.start(onResult, 'hello');
+    let ended = false;
+    void next.endedBySilence.then(() => {
+      ended = true;
+    });
+    latest().emitResult([final('again')]);
+    await vi.advanceTimersByTimeAsync(SILENCE_LIMIT_MS - 1);
+    expect(ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ended).toBe(true);
+    expect(words()).toEqual(['hello', 'hello again']);
+    expect(statuses.filter((status) => status === 'notListening')).toHaveLength(2);
+  });
+});
+
 describe('starting while a session runs', () => {
   it('aborts the old run, drops everything it still sends and feeds the new callback', async () => {
     const { service, errors, statuses, onResult, words } = await openService();
@@ -436,7 +577,8 @@ describe('starting while a session runs', () => {
     old.emitResult([final('late')]);
     old.emitError('aborted');
     old.emitEnd();
-    vi.runAllTimers();
+    // Longer than any retry's wait, shorter than the silence that ends listening.
+    vi.advanceTimersByTime(10_000);
     latest().emitResult([final('fresh')]);
 
     expect(FakeRecognition.instances).toHaveLength(2);

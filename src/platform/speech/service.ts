@@ -52,6 +52,12 @@ const PERMANENT_CODES: ReadonlySet<string> = new Set([
   'language-not-supported',
   'audio-capture',
 ]);
+/**
+ * Listening ends once no new words came for this long since the start or the last result that
+ * changed them: Chrome on Android beeps at every run it starts, so an open, silent screen would
+ * beep every few seconds for ever.
+ */
+export const SILENCE_LIMIT_MS = 30_000;
 const MAX_RETRIES = 5;
 const FIRST_BACKOFF_MS = 250;
 // With processLocally Chrome has fired a permanent error and then no end event at all.
@@ -90,6 +96,11 @@ interface Session {
   failures: number;
   timer: { handle: unknown } | undefined;
   settings: RecognitionSettings;
+  /** The words last passed on; a result that leaves them as they are is no sign of speech. */
+  shown: string;
+  /** The host timer of SILENCE_LIMIT_MS; undefined before the first run started. */
+  silence: unknown;
+  readonly endedBySilence: () => void;
 }
 
 export function createSpeechService(host: SpeechHost): SpeechService {
@@ -143,6 +154,17 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     }, ms);
   }
 
+  /** (Re)starts the count of SILENCE_LIMIT_MS; it ends only a session still listening. */
+  function watchSilence(session: Session): void {
+    if (session.silence !== undefined) host.clearTimeout(session.silence);
+    session.silence = host.setTimeout(() => {
+      // A stop, a newer session or an error ended it first: no notice.
+      if (session.phase !== 'running') return;
+      stopSession(session);
+      session.endedBySilence();
+    }, SILENCE_LIMIT_MS);
+  }
+
   const isLive = (session: Session, run: RecognitionRun): boolean =>
     current === session && session.run === run;
 
@@ -192,6 +214,10 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     });
     if (session.runText.pieces > 0) session.failures = 0;
     const { text, pending, confidence, pieces } = session.runText;
+    if (text !== session.shown) {
+      session.shown = text;
+      watchSilence(session);
+    }
     notify(session.onResult, {
       alternatives: [
         { words: text, confidence: pieces > 0 ? confidence : session.settledConfidence },
@@ -335,24 +361,36 @@ export function createSpeechService(host: SpeechHost): SpeechService {
 
     start(onResult, note = '') {
       if (current) abortSession(current);
+      let endedBySilence = (): void => undefined;
+      const silenced = new Promise<void>((resolve) => {
+        endedBySilence = resolve;
+      });
+      const settled = joinRuns(note, '');
       const session: Session = {
         onResult,
         phase: 'running',
         run: undefined,
         runText: NEW_RUN,
         runFailed: false,
-        settled: joinRuns(note, ''),
+        settled,
         settledConfidence: 0,
         language: host.language,
         failures: 0,
         timer: undefined,
         settings: settings(),
+        shown: settled,
+        silence: undefined,
+        endedBySilence,
       };
       const stop = (): void => stopSession(session);
       const Recognition = recognition();
       if (!Recognition) {
         session.phase = 'over';
-        return { started: rejected(new Error('Speech recognition is not available')), stop };
+        return {
+          started: rejected(new Error('Speech recognition is not available')),
+          endedBySilence: silenced,
+          stop,
+        };
       }
       current = session;
       try {
@@ -360,10 +398,11 @@ export function createSpeechService(host: SpeechHost): SpeechService {
       } catch (error) {
         session.phase = 'over';
         current = undefined;
-        return { started: rejected(error), stop };
+        return { started: rejected(error), endedBySilence: silenced, stop };
       }
       status('listening');
-      return { started: Promise.resolve(), stop };
+      watchSilence(session);
+      return { started: Promise.resolve(), endedBySilence: silenced, stop };
     },
 
     stop() {
