@@ -207,6 +207,7 @@ describe('joinRuns', () => {
     ['Zoomで', 'Chrome', 'ja', 'ZoomでChrome'],
     ['Google', 'Chrome', 'ja-JP', 'Google Chrome'],
     ['雨です。', '晴れ', 'ja-JP', '雨です。晴れ'],
+    ['雨ですか？', 'Zoom', 'ja-JP', '雨ですか？Zoom'],
     ['ok', '你好', 'en-US', 'ok 你好'],
     ['你好', '谢谢', 'en-US', '你好谢谢'],
     ['野𠮷', '𠮷田', '', '野𠮷𠮷田'],

@@ -179,11 +179,11 @@ const isProvisional = (entry: Entry): boolean => !entry.isFinal || entry.confide
 const isSpaced = (entry: { readonly transcript: string }): boolean =>
   LEADING_SPACE.test(entry.transcript);
 
-/** True where later begins with all of earlier's words; the last one may still be growing. */
-function startsWithWords(earlier: string, later: string, growingLast: boolean): boolean {
+/** True where later begins with all of earlier's words. */
+function startsWithWords(earlier: string, later: string): boolean {
   if (earlier === '' || !later.startsWith(earlier)) return false;
-  // Past earlier's end comes a space, the end, or (when it may grow) more of its last word.
-  return growingLast || later.length === earlier.length || later.charAt(earlier.length) === ' ';
+  // Past earlier's end comes a space or the end: "hi" does not begin "higher".
+  return later.length === earlier.length || later.charAt(earlier.length) === ' ';
 }
 
 const sameWords = (a: string, b: string): boolean => a !== '' && a === b;
@@ -222,7 +222,7 @@ const trimSpaces = (text: string): string => trimEndSpaces(trimStartSpaces(text)
 function joinAll(settled: string, transcripts: readonly string[], language: string): string {
   const spacing = spacingOf(language);
   const parts: string[] = [];
-  let head = trimEndSpaces(settled);
+  let head = trimSpaces(settled);
   if (head !== '') parts.push(head);
   let afterSettled = true;
   // Whether the service sent whitespace between head and the next piece.
@@ -246,7 +246,7 @@ function joinAll(settled: string, transcripts: readonly string[], language: stri
 
 /** Joins finished runs, or a note and a session, at the seam the language asks for. */
 export function joinRuns(earlier: string, later: string, language = ''): string {
-  return trimEndSpaces(joinAll(trimSpaces(earlier), [later], language));
+  return joinAll(earlier, [later], language);
 }
 
 // Apple's recognizer starts its hypothesis over after a pause of about 1.5 s (sonpiaz/haynoi PR
@@ -264,13 +264,12 @@ function droppedBy(
   const was = previous.last[index];
   const now = entries[index];
   if (!was || !now || was.isFinal || was.confidence !== 0) return undefined;
-  if (isSpaced(was) || isSpaced(now)) return undefined;
   // Safari's final comes at the index its interim held, with the corrections in it.
   if (now.isFinal) return undefined;
   const gap = at !== undefined && previous.lastAt !== undefined ? at - previous.lastAt : undefined;
   if (gap !== undefined && gap < RESTART_PAUSE_MS) return undefined;
   // After a pause the hypothesis goes on where it was or starts over.
-  if (startsWithWords(was.words, now.words, true)) return undefined;
+  if (startsWithWords(was.words, now.words)) return undefined;
   // Safari keeps one interim of confidence 0 after its finals; after a pause it may start over there.
   return { at: index, transcript: was.transcript, confidence: was.confidence };
 }
@@ -316,23 +315,15 @@ function mergeEntry(pieces: Piece[], entry: Entry, arrivedFinal: boolean): void 
   }
   // Android restates a hypothesis it listed as a final, scored or not, in the entries after it;
   // a piece that was an interim at its index first is an utterance of its own.
-  if ((arrivedFinal || last.arrivedFinal) && !spaced) {
-    if (startsWithWords(last.words, entry.words, false)) {
-      pieces[pieces.length - 1] = piece;
-      return;
-    }
+  if (last.arrivedFinal && !spaced && startsWithWords(last.words, entry.words)) {
+    pieces[pieces.length - 1] = piece;
+    return;
   }
   if (arrivedFinal && !spaced) {
     // Some Android builds append a final restating the whole run so far.
-    let start = pieces.length;
-    while (start > 0 && pieces[start - 1]?.dropped === false) start -= 1;
-    const runWords = pieces
-      .slice(start)
-      .map((piece) => piece.words)
-      .filter((words) => words !== '')
-      .join(' ');
-    if (startsWithWords(runWords, entry.words, false)) {
-      pieces.splice(start);
+    const runWords = pieces.map((piece) => piece.words).join(' ');
+    if (startsWithWords(runWords, entry.words)) {
+      pieces.length = 0;
       pieces.push(piece);
       return;
     }
@@ -373,12 +364,10 @@ export function foldRunEvent(
   }
 
   return {
-    text: trimSpaces(
-      joinAll(
-        settled,
-        pieces.map((piece) => piece.transcript),
-        language,
-      ),
+    text: joinAll(
+      settled,
+      pieces.map((piece) => piece.transcript),
+      language,
     ),
     pending: pieces.some((piece) => piece.provisional),
     confidence: pieces.at(-1)?.confidence ?? 0,

@@ -69,6 +69,23 @@ function latest(): FakeRecognition {
   return run;
 }
 
+function failRunNow(): void {
+  latest().emitError('network');
+  latest().emitEnd();
+}
+
+/** Fails the current run with a network error and lets it end; returns the wait before the next run. */
+function failRun(): number {
+  const before = FakeRecognition.instances.length;
+  failRunNow();
+  let waited = 0;
+  while (FakeRecognition.instances.length === before && waited < 60_000) {
+    vi.advanceTimersByTime(50);
+    waited += 50;
+  }
+  return waited;
+}
+
 function fakeHost(overrides: Partial<SpeechHost> = {}): SpeechHost {
   return {
     recognition: () => FakeRecognition,
@@ -175,6 +192,23 @@ describe('start', () => {
     expect(latest().calls).toEqual(['start']);
     expect(statuses).toEqual([]);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('a refused start', () => {
+  it('rejects only through started, which the caller may ignore', async () => {
+    vi.useRealTimers();
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { service, onResult } = await openService();
+      FakeRecognition.refusals = 1;
+      service.start(onResult);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(unhandled).not.toHaveBeenCalled();
   });
 });
 
@@ -388,6 +422,15 @@ describe('stop', () => {
     expect(errors).toEqual([{ message: 'network', permanent: false }]);
     expect(statuses).toEqual(['listening', 'notListening', 'done']);
     expect(FakeRecognition.instances).toHaveLength(1);
+  });
+
+  it('never takes an error after the stop for the last of the retries', async () => {
+    const { service, errors, onResult } = await openService();
+    service.start(onResult);
+    for (let failure = 0; failure < 5; failure += 1) failRun();
+    service.stop();
+    latest().emitError('network');
+    expect(errors.at(-1)).toEqual({ message: 'network', permanent: false });
   });
 
   it('is harmless on a session that already ended and with no session at all', async () => {
@@ -624,9 +667,11 @@ describe('errors', () => {
   });
 
   it('ends a session on a permanent error even when no end event follows', async () => {
-    const { service, statuses, onResult } = await openService();
+    const { service, errors, statuses, onResult } = await openService();
     service.start(onResult);
     latest().emitError('not-allowed');
+    latest().emitError('aborted');
+    expect(errors).toEqual([{ message: 'not-allowed', permanent: true }]);
     expect(statuses).toEqual(['listening', 'notListening']);
     vi.runAllTimers();
     expect(statuses).toEqual(['listening', 'notListening', 'done']);
@@ -634,23 +679,6 @@ describe('errors', () => {
     expect(statuses).toEqual(['listening', 'notListening', 'done']);
     expect(FakeRecognition.instances).toHaveLength(1);
   });
-
-  function failRunNow(): void {
-    latest().emitError('network');
-    latest().emitEnd();
-  }
-
-  /** Fails the current run with a network error and lets it end; returns the wait before the next run. */
-  function failRun(): number {
-    const before = FakeRecognition.instances.length;
-    failRunNow();
-    let waited = 0;
-    while (FakeRecognition.instances.length === before && waited < 60_000) {
-      vi.advanceTimersByTime(50);
-      waited += 50;
-    }
-    return waited;
-  }
 
   it.each<[string, () => void, () => void, string]>([
     ['a run that fails', () => {}, () => failRunNow(), 'network'],

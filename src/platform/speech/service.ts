@@ -148,7 +148,6 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     const timer: { handle: unknown } = { handle: undefined };
     session.timer = timer;
     timer.handle = host.setTimeout(() => {
-      if (session.timer !== timer) return;
       session.timer = undefined;
       then();
     }, ms);
@@ -307,7 +306,7 @@ export function createSpeechService(host: SpeechHost): SpeechService {
 
   function restart(session: Session): void {
     const Recognition = recognition();
-    if (!Recognition || current !== session || session.phase !== 'running') return;
+    if (!Recognition) return;
     try {
       startRun(session, Recognition);
     } catch (error) {
