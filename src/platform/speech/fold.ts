@@ -1,4 +1,6 @@
 // Folds Web Speech result lists into one run's text: each word the user said once, in order.
+// Each rule names the case that fails without it: a fixture of speech-result-fixtures.ts, or a
+// row of fold.test.ts or service.test.ts.
 
 /** One hypothesis, as a SpeechRecognitionAlternative holds it. */
 export interface AlternativeLike {
@@ -82,14 +84,14 @@ export interface FoldContext {
   readonly settled?: string;
   /** The run's language tag, as its `lang` was set. */
   readonly language?: string;
-  /** The event's timeStamp, in milliseconds. */
+  /** The event's timeStamp in milliseconds; untimed, a replaced hypothesis counts as after a pause. */
   readonly at?: number;
 }
 
 // Scripts written without spaces between words: the Unicode Standard, chapters 16 (Southeast Asia)
 // and 18 (East Asia), and the W3C's layout requirements for Japanese, Chinese and Southeast Asian
 // text. Script extensions take in the CJK punctuation and the prolonged sound mark; the fullwidth
-// forms are punctuation and letters set inside such text.
+// forms are punctuation and letters set inside such text (row "雨ですか？" then "Zoom").
 const UNSPACED =
   '[\\p{scx=Han}\\p{scx=Hiragana}\\p{scx=Katakana}\\p{scx=Thai}\\p{scx=Lao}\\p{scx=Khmer}\\p{scx=Myanmar}\\uFF01-\\uFF60]';
 const UNSPACED_AT_END = new RegExp(`${UNSPACED}$`, 'u');
@@ -104,7 +106,7 @@ const UNSPACED_CHARACTERS = new RegExp(UNSPACED, 'gu');
  */
 type Spacing = 'none' | 'phrases' | 'words';
 
-// BCP 47 primary subtags.
+// BCP 47 primary subtags; one row per language in "languages written without spaces between words".
 const SPACING: ReadonlyMap<string, Spacing> = new Map([
   ...['ja', 'zh', 'cmn', 'yue', 'wuu', 'hak', 'nan'].map((tag) => [tag, 'none'] as const),
   ...['th', 'lo', 'km', 'my'].map((tag) => [tag, 'phrases'] as const),
@@ -120,7 +122,9 @@ const spacingOf = (language: string): Spacing =>
  * "ใช้เครื่องระบบ 123 สากล" in Thai).
  */
 function seam(head: string, tail: string, spacing: Spacing): string {
-  // Two code units hold the character on each side, even where it lies beyond the BMP.
+  // Two code units hold the character on each side, even where it lies beyond the BMP (row "野𠮷").
+  // Both sides: fixture "desktop Chrome in Thai: results joined as sent, runs one space apart".
+  // One side: fixture "desktop Chrome in Japanese: the next segment with no leading space, …".
   const left = UNSPACED_AT_END.test(head.slice(-2));
   const right = UNSPACED_AT_START.test(tail.slice(0, 2));
   return (left && right) || ((left || right) && spacing === 'none') ? '' : ' ';
@@ -136,10 +140,14 @@ const LEADING_SPACE = /^\s/;
 function wordsOf(transcript: string): string {
   return (
     transcript
+      // Row "an Android restatement in another normalisation form".
       .normalize('NFC')
+      // Fixture "Android Chrome: restatements that change case and shrink before they grow".
       .toLowerCase()
-      // Text without spaces is compared by characters: each one counts as a word.
+      // Text without spaces is compared by characters: each one counts as a word (fixture
+      // "Chrome on Android in Japanese: each final twice, one run per utterance").
       .replace(UNSPACED_CHARACTERS, ' $& ')
+      // Fixture 'punctuated: "Hello." restated as "Hello, world." at the next index'.
       .replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ')
       .trim()
   );
@@ -150,6 +158,7 @@ function readEntry(result: ResultLike | undefined, previous: Entry | undefined):
   const best = result?.[0];
   if (!result || !best || typeof best.transcript !== 'string') return undefined;
   const { transcript } = best;
+  // Rows "a run that heard nothing" and "empty results and empty transcripts".
   if (!CONTENT.test(transcript)) return undefined;
   // Android sends words already in compared form: one string then serves as transcript and words.
   let words: string;
@@ -172,7 +181,8 @@ function readEntry(result: ResultLike | undefined, previous: Entry | undefined):
   };
 }
 
-// Chrome on Android marks its partial hypotheses final with confidence 0, so they count as interim.
+// Chrome on Android marks its partial hypotheses final with confidence 0, so they count as interim
+// (row "a final of confidence 0 counts as interim").
 const isProvisional = (entry: Entry): boolean => !entry.isFinal || entry.confidence === 0;
 
 // Desktop Chrome starts every later result with a space; restatements never start with one.
@@ -182,7 +192,7 @@ const isSpaced = (entry: { readonly transcript: string }): boolean =>
 /** True where later begins with all of earlier's words. */
 function startsWithWords(earlier: string, later: string): boolean {
   if (earlier === '' || !later.startsWith(earlier)) return false;
-  // Past earlier's end comes a space or the end: "hi" does not begin "higher".
+  // Past earlier's end comes a space or the end (fixture "a different word is not a restatement").
   return later.length === earlier.length || later.charAt(earlier.length) === ' ';
 }
 
@@ -231,8 +241,11 @@ function joinAll(settled: string, transcripts: readonly string[], language: stri
     const tail = trimStartSpaces(transcript);
     if (tail.length < transcript.length) spaced = true;
     if (tail === '') continue;
+    // A line break stands as sent (fixture "desktop Chrome: line breaks the service sends").
     if (head !== '' && !head.endsWith('\n') && !tail.startsWith('\n')) {
-      // Where the language spaces its phrases, a run (begun after a pause) is a phrase of its own.
+      // Where the language spaces its phrases, a run (begun after a pause) is a phrase of its own
+      // (fixture "desktop Chrome in Thai: …"); within a run the service's space stands (fixture
+      // "desktop Chrome in Japanese: …", its " Zoom").
       const apart = afterSettled ? spacing === 'phrases' : spaced;
       parts.push(apart ? ' ' : seam(head, tail, spacing));
     }
@@ -251,10 +264,14 @@ export function joinRuns(earlier: string, later: string, language = ''): string 
 
 // Apple's recognizer starts its hypothesis over after a pause of about 1.5 s (sonpiaz/haynoi PR
 // #40; csdcorp/speech_to_text issue #552: "maybe 2 seconds at most"); while the user speaks, its
-// corrections follow the hypothesis they correct within a fraction of a second.
+// corrections follow the hypothesis they correct within a fraction of a second. Rows "a Safari
+// hypothesis replaced 950 ms later" and "1050 ms later".
 const RESTART_PAUSE_MS = 1000;
 
-/** The hypothesis the service replaced by one that is not a restatement of it, if any. */
+/**
+ * The hypothesis the service replaced by one that is not a restatement of it, if any (fixture
+ * "Safari on iOS: after a pause the interim starts over without a final").
+ */
 function droppedBy(
   previous: RunFold,
   entries: readonly (Entry | undefined)[],
@@ -263,12 +280,16 @@ function droppedBy(
   const index = previous.last.length - 1;
   const was = previous.last[index];
   const now = entries[index];
+  // Desktop Chrome scores its interims (row "a Chrome interim revised at its index is not kept").
   if (!was || !now || was.isFinal || was.confidence !== 0) return undefined;
-  // Safari's final comes at the index its interim held, with the corrections in it.
+  // Safari's final comes at the index its interim held, with the corrections in it (fixture
+  // "Safari on iOS: the final after the stop corrects its interim at the same index").
   if (now.isFinal) return undefined;
   const gap = at !== undefined && previous.lastAt !== undefined ? at - previous.lastAt : undefined;
+  // Fixture "Safari on iOS: a short hypothesis corrected in place while the user speaks".
   if (gap !== undefined && gap < RESTART_PAUSE_MS) return undefined;
-  // After a pause the hypothesis goes on where it was or starts over.
+  // After a pause the hypothesis goes on where it was or starts over (fixture "Safari: a
+  // whole-utterance hypothesis, a final per utterance, no space before the next").
   if (startsWithWords(was.words, now.words)) return undefined;
   // Safari keeps one interim of confidence 0 after its finals; after a pause it may start over there.
   return { at: index, transcript: was.transcript, confidence: was.confidence };
@@ -302,25 +323,33 @@ function mergeEntry(pieces: Piece[], entry: Entry, arrivedFinal: boolean): void 
   }
   const spaced = isSpaced(entry);
   // Android appends each new hypothesis of the utterance after the one it supersedes, at times
-  // taking back its last words ("twinkle twinkle", then "Twinkle"); compared by characters, a
-  // misheard word changes several, so a hypothesis that starts as the one before restates it too.
+  // taking back its last words or changing a later one ("twinkle twinkle", then "Twinkle"): it
+  // begins with the same word (fixture "Android Chrome: restatements that change case and shrink
+  // before they grow"). A scored final is not restated so (fixture "Safari: a phrase said twice on
+  // purpose, in a later utterance"), nor is a leading space (row "a leading space starts a new
+  // piece even after a hypothesis").
   if (last.provisional && !spaced && sameFirstWord(last.words, entry.words)) {
     pieces[pieces.length - 1] = piece;
     return;
   }
-  // A phrase said again reaches its index as an interim first; a copy arrives there already final.
+  // A phrase said again reaches its index as an interim first; a copy arrives there already final
+  // (fixtures "Android Chrome: the copy of a later segment at the next index of the same list" and
+  // "Safari: a phrase said twice on purpose, in a later utterance").
   if (arrivedFinal && sameWords(last.words, entry.words)) {
     pieces[pieces.length - 1] = piece;
     return;
   }
-  // Android restates a hypothesis it listed as a final, scored or not, in the entries after it;
-  // a piece that was an interim at its index first is an utterance of its own.
+  // Android restates a hypothesis it listed as a final, scored or not, in the entries after it
+  // (fixture "Chrome on Android: scored finals, each restated by the entry after it"); a piece that
+  // was an interim at its index first is an utterance of its own, and so is one after a leading
+  // space (row "a word the user really repeats").
   if (last.arrivedFinal && !spaced && startsWithWords(last.words, entry.words)) {
     pieces[pieces.length - 1] = piece;
     return;
   }
   if (arrivedFinal && !spaced) {
-    // Some Android builds append a final restating the whole run so far.
+    // Some Android builds append a final restating the whole run so far (fixture "Android Chrome:
+    // an extra final restating the whole run just before end").
     const runWords = pieces.map((piece) => piece.words).join(' ');
     if (startsWithWords(runWords, entry.words)) {
       pieces.length = 0;
@@ -349,6 +378,7 @@ export function foldRunEvent(
 
   const pieces: Piece[] = [];
   let next = 0;
+  // Row "keeps a dropped hypothesis in front of the results that come after it".
   entries.forEach((entry, index) => {
     for (; next < dropped.length && (dropped[next]?.at ?? 0) <= index; next += 1) {
       const hypothesis = dropped[next];
@@ -358,6 +388,7 @@ export function foldRunEvent(
   });
   for (const hypothesis of dropped.slice(next)) pieces.push(fromDropped(hypothesis));
 
+  // Fixture "Safari: a phrase said twice on purpose, in a later utterance".
   const wasInterim = [...previous.wasInterim];
   for (let index = 0; index < length; index += 1) {
     if (results?.[index]?.isFinal === false) wasInterim[index] = true;

@@ -1,5 +1,6 @@
 // The speech service over the Web Speech API: one listening session at a time, each made of
-// recognition runs restarted across pauses and failures.
+// recognition runs restarted across pauses and failures. Each rule names the test of
+// service.test.ts that fails without it.
 import {
   ANSWER_WAIT_MS,
   type Availability,
@@ -46,6 +47,7 @@ export interface SpeechHost {
   readonly clearTimeout: (handle: unknown) => void;
 }
 
+// Test "errors": one row per code.
 const PERMANENT_CODES: ReadonlySet<string> = new Set([
   'not-allowed',
   'service-not-allowed',
@@ -55,14 +57,18 @@ const PERMANENT_CODES: ReadonlySet<string> = new Set([
 /**
  * Listening ends once no new words came for this long since the start or the last result that
  * changed them: Chrome on Android beeps at every run it starts, so an open, silent screen would
- * beep every few seconds for ever.
+ * beep every few seconds for ever. Tests "a long silence".
  */
 export const SILENCE_LIMIT_MS = 30_000;
+// Test "gives up after five retries of failed runs".
 const MAX_RETRIES = 5;
+// Test "backs off 250 ms doubling to 4 s".
 const FIRST_BACKOFF_MS = 250;
-// With processLocally Chrome has fired a permanent error and then no end event at all.
+// With processLocally Chrome has fired a permanent error and then no end event at all (test "ends
+// a session on a permanent error even when no end event follows").
 const END_GRACE_MS = 1000;
-// What Chromium fires when a run with processLocally cannot recognise on the device.
+// What Chromium fires when a run with processLocally cannot recognise on the device (tests "a
+// local run the browser refuses").
 const LOCAL_REFUSALS: ReadonlySet<string> = new Set([
   'language-not-supported',
   'service-not-allowed',
@@ -74,7 +80,8 @@ function errorName(error: unknown): string {
 
 function rejected(error: unknown): Promise<void> {
   const promise = Promise.reject(error);
-  // A caller that ignores `started` must not get an unhandled rejection on top of the refusal.
+  // A caller that ignores `started` must not get an unhandled rejection on top of the refusal
+  // (test "rejects only through started, which the caller may ignore").
   promise.catch(() => undefined);
   return promise;
 }
@@ -104,7 +111,8 @@ interface Session {
 }
 
 export function createSpeechService(host: SpeechHost): SpeechService {
-  // Looked up late, so a recognizer installed after the page loaded is still found.
+  // Looked up late, so a recognizer installed after the page loaded is still found (test "looks
+  // the constructor up at the first open, then keeps it").
   let looked = false;
   let Recognition: RecognitionConstructor | undefined;
   const recognition = (): RecognitionConstructor | undefined => {
@@ -126,7 +134,8 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     try {
       listener(value);
     } catch (error) {
-      // A throwing screen callback must not leave the session half-updated; rethrow on a later task.
+      // A throwing screen callback must not leave the session half-updated; rethrow on a later task
+      // (test "keeps going when the result callback throws, and surfaces the throw later").
       host.setTimeout(() => {
         throw error;
       }, 0);
@@ -194,12 +203,14 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     return false;
   }
 
-  // The fifth and last retry waits 4 s.
+  // The fifth and last retry waits 4 s (test "backs off 250 ms doubling to 4 s").
   const backoff = (failures: number): number => FIRST_BACKOFF_MS * 2 ** (failures - 1);
 
   function commitRun(session: Session): void {
-    // A run's text starts with the settled text; a run that sent nothing leaves it as it was.
+    // A run's text starts with the settled text; a run that sent nothing leaves it as it was (test
+    // "several runs joined by one space and trimmed").
     if (session.runText !== NEW_RUN) session.settled = session.runText.text;
+    // Test "gives the confidence of the latest piece used, or of the last run while this one is empty".
     if (session.runText.pieces > 0) session.settledConfidence = session.runText.confidence;
     session.runText = NEW_RUN;
     session.run = undefined;
@@ -211,6 +222,7 @@ export function createSpeechService(host: SpeechHost): SpeechService {
       language: session.language,
       at: Number.isFinite(event.timeStamp) ? event.timeStamp : undefined,
     });
+    // Test "starts counting again once a run delivers a result".
     if (session.runText.pieces > 0) session.failures = 0;
     const { text, pending, confidence, pieces } = session.runText;
     if (text !== session.shown) {
@@ -238,13 +250,16 @@ export function createSpeechService(host: SpeechHost): SpeechService {
       // The run is dropped either way.
     }
     report(code, false);
+    // Test "ends a session that was stopping, and the next one is not local".
     if (session.phase === 'running') restart(session);
     else finish(session);
   }
 
   function onRunError(session: Session, code: string): void {
+    // Test "ends a session on a permanent error even when no end event follows".
     if (session.phase === 'failing') return;
-    // Silence is a pause, not a failure: logged, then the run restarts at once, without limit.
+    // Silence is a pause, not a failure: logged, then the run restarts at once, without limit
+    // (the silent runs of generated-sessions.test.ts).
     if (code === 'no-speech') {
       report(code, false);
       return;
@@ -255,8 +270,10 @@ export function createSpeechService(host: SpeechHost): SpeechService {
       report(code, true);
       giveUp(session);
     } else if (session.phase === 'stopping') {
+      // Test "never takes an error after the stop for the last of the retries".
       report(code, false);
     } else if (!session.runFailed) {
+      // Test "counts a run that sends two errors as one failure".
       session.runFailed = true;
       countFailure(session, code);
     }
@@ -270,7 +287,8 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     } else if (failed) {
       wait(session, backoff(session.failures), () => restart(session));
     } else {
-      // A clean run (a pause, no-speech) breaks any chain of failures.
+      // A clean run (a pause, no-speech) breaks any chain of failures (test "starts counting again
+      // once a run ends cleanly").
       session.failures = 0;
       restart(session);
     }
@@ -281,9 +299,11 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     const run = new Constructor();
     run.continuous = true;
     run.interimResults = true;
-    // Left unset, the recognizer follows the page's lang, which is en-US here.
+    // Left unset, the recognizer follows the page's lang, which is en-US here (test "configures
+    // every run for continuous dictation in the user language").
     run.lang = session.language;
     Object.assign(run, session.settings);
+    // Test "aborts the old run, drops everything it still sends and feeds the new callback".
     run.onresult = (event) => {
       if (isLive(session, run)) onRunResult(session, event);
     };
@@ -327,7 +347,8 @@ export function createSpeechService(host: SpeechHost): SpeechService {
       return;
     }
     try {
-      // stop(), unlike abort(), still delivers the words heard so far before end.
+      // stop(), unlike abort(), still delivers the words heard so far before end (test "lets the
+      // last words arrive, then ends without a restart").
       run.stop();
     } catch {
       finish(session);
