@@ -74,7 +74,7 @@ interface Piece {
   readonly confidence: number;
   /** Final at an index that never held an interim, as Android lists each hypothesis. */
   readonly arrivedFinal: boolean;
-  /** Never replaced, since nothing later restates a dropped hypothesis. */
+  /** Taken out of the list by the service: the entry after it never restates it. */
   readonly dropped: boolean;
 }
 
