@@ -17,20 +17,36 @@ export interface ScriptedOpen {
 /** One listening session, whose start the test accepts or refuses. */
 export class ScriptedSession implements ListeningSession {
   readonly started: Promise<void>;
+  readonly endedBySilence: Promise<void>;
   /** Calls of this session's own stop. */
   stops = 0;
   accept!: () => void;
   refuse!: (error: unknown) => void;
+  #silenced!: () => void;
 
   constructor(
     readonly onResult: ResultListener,
     /** The note the screen asked this session to continue. */
     readonly note: string,
+    readonly onStatus: StatusListener = () => undefined,
   ) {
     this.started = new Promise<void>((resolve, reject) => {
       this.accept = resolve;
       this.refuse = reject;
     });
+    this.endedBySilence = new Promise<void>((resolve) => {
+      this.#silenced = resolve;
+    });
+  }
+
+  /**
+   * Ends the session as the real service does after a long silence: "notListening", the notice on
+   * endedBySilence (its handlers run on the next microtask), then "done"; no error.
+   */
+  endAfterSilence(): void {
+    this.onStatus('notListening');
+    this.#silenced();
+    this.onStatus('done');
   }
 
   stop(): void {
@@ -60,7 +76,7 @@ export class ScriptedSpeechService implements SpeechService {
   }
 
   start(onResult: ResultListener, note = ''): ListeningSession {
-    const session = new ScriptedSession(onResult, note);
+    const session = new ScriptedSession(onResult, note, (status) => this.status(status));
     this.sessions.push(session);
     return session;
   }

@@ -1,5 +1,6 @@
 // Result event sequences that browsers are documented to send, with the text each must show.
 // Carried over as data only. Where a sequence comes from a repository file, its licence is named.
+import type { ResultListLike } from '../platform/speech/fold';
 
 export interface ShapeAlternative {
   readonly transcript: string;
@@ -42,7 +43,8 @@ export interface ShapeCase {
   readonly comment?: string;
 }
 
-const final = (transcript: string, confidence: number, ...others: string[]): ShapeResult => ({
+/** A final result: its best transcript and confidence, then other alternatives scored 0. */
+export const final = (transcript: string, confidence = 0.9, ...others: string[]): ShapeResult => ({
   isFinal: true,
   alternatives: [
     { transcript, confidence },
@@ -50,10 +52,15 @@ const final = (transcript: string, confidence: number, ...others: string[]): Sha
   ],
 });
 
-const interim = (transcript: string, confidence: number): ShapeResult => ({
+/** An interim result; Chrome scores its interims 0.01. */
+export const interim = (transcript: string, confidence = 0.01): ShapeResult => ({
   isFinal: false,
   alternatives: [{ transcript, confidence }],
 });
+
+/** The results as a browser hands them over: array-likes of alternatives that carry isFinal. */
+export const resultList = (results: readonly ShapeResult[]): ResultListLike =>
+  results.map((result) => Object.assign([...result.alternatives], { isFinal: result.isFinal }));
 
 const result = (resultIndex: number, ...results: ShapeResult[]): ShapeEvent => ({
   type: 'result',
@@ -75,6 +82,10 @@ const CHROMIUM_ANDROID =
   'https://source.chromium.org/chromium/chromium/src/+/main:content/public/android/java/src/org/chromium/content/browser/speech/SpeechRecognitionImpl.java';
 const TRANSCRIPT_DEFINITION =
   'https://webaudio.github.io/web-speech-api/#dom-speechrecognitionalternative-transcript';
+// "Spaces may be introduced at boundaries with Latin text or digits and spacing is the normal way
+// to separate phrases or sentences"; the W3C's Thai layout requirements (www.w3.org/TR/thai-lreq) agree.
+const THAI_SPACING =
+  'https://www.w3.org/International/tests/tests-html-css/tests-white-space/results-white-space-thai';
 const WEBKIT_TASK =
   'https://github.com/WebKit/WebKit/blob/main/Source/WebCore/Modules/speech/cocoa/WebSpeechRecognizerTask.mm';
 
@@ -697,10 +708,10 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
     comment: 'As the Japanese case: the shape of the recorded desktop run, words of our own.',
   },
   {
-    name: 'desktop Chrome in Thai: segments and runs joined without spaces',
+    name: 'desktop Chrome in Thai: results joined as sent, runs one space apart',
     browser: 'Chrome (desktop), th-TH',
     kind: 'reconstructed',
-    source: TRANSCRIPT_DEFINITION,
+    source: THAI_SPACING,
     language: 'th-TH',
     events: [
       result(0, interim('สวัสดี', 0.01)),
@@ -710,9 +721,9 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
       result(0, final('ไปเที่ยวกัน', 0.9)),
       END,
     ],
-    shows: 'สวัสดีครับวันนี้อากาศดีไปเที่ยวกัน',
+    shows: 'สวัสดีครับวันนี้อากาศดี ไปเที่ยวกัน',
     comment:
-      'Thai puts no space between words; its combining vowel and tone marks are characters of the Thai script and compare as such. Words of our own.',
+      "List mechanics as in the recorded desktop run, words of our own. Thai puts no space between words but one between phrases and sentences (the W3C's white-space tests and Thai layout requirements; the Royal Institute's spacing rules), and a run ends at a pause, so the next run follows after one space; within a run the service's own spacing is kept. This case once expected the runs joined without a space, as Japanese joins them. The combining vowel and tone marks are characters of the Thai script and compare as such.",
   },
   {
     name: 'a second dictation continues a Japanese note without a space',
@@ -723,6 +734,17 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
     note: '今日はいい天気ですね',
     events: [result(0, interim('明日は', 0.01)), result(0, final('明日は雨です', 0.9)), END],
     shows: '今日はいい天気ですね明日は雨です',
+  },
+  {
+    name: 'a second dictation continues a Thai note after one space',
+    browser: 'Chrome (desktop), th-TH',
+    kind: 'reconstructed',
+    source: THAI_SPACING,
+    language: 'th-TH',
+    note: 'สวัสดีครับ',
+    events: [result(0, interim('วันนี้', 0.01)), result(0, final('วันนี้อากาศดี', 0.9)), END],
+    shows: 'สวัสดีครับ วันนี้อากาศดี',
+    comment: 'A note ends where the user stopped: the continuation is a phrase of its own.',
   },
   {
     name: 'a second dictation continues an English note after one space',

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { RESULT_SHAPES, type ShapeCase, type ShapeResult } from '../../test/speech-result-fixtures';
-import { foldRunEvent, joinRuns, NEW_RUN, type ResultListLike, type RunFold } from './fold';
-
-/** Builds what a browser hands over: list and results are array-like, results carry isFinal. */
-function toList(results: readonly ShapeResult[]): ResultListLike {
-  return results.map((result) =>
-    Object.assign([...result.alternatives], { isFinal: result.isFinal }),
-  );
-}
+import {
+  final,
+  interim,
+  RESULT_SHAPES,
+  resultList,
+  type ShapeCase,
+  type ShapeEvent,
+  type ShapeResult,
+} from '../../test/speech-result-fixtures';
+import { foldRunEvent, joinRuns, NEW_RUN, type RunFold } from './fold';
 
 /** Plays events as the session does: each run's text starts with the settled text. */
 function play({ events, language, note = '' }: Pick<ShapeCase, 'events' | 'language' | 'note'>): {
@@ -18,7 +19,7 @@ function play({ events, language, note = '' }: Pick<ShapeCase, 'events' | 'langu
   let run = NEW_RUN;
   for (const event of events) {
     if (event.type === 'result')
-      run = foldRunEvent(run, toList(event.results), { settled, language, at: event.at });
+      run = foldRunEvent(run, resultList(event.results), { settled, language, at: event.at });
     if (event.type === 'end') {
       if (run !== NEW_RUN) settled = run.text;
       run = NEW_RUN;
@@ -27,15 +28,9 @@ function play({ events, language, note = '' }: Pick<ShapeCase, 'events' | 'langu
   return { text: run === NEW_RUN ? settled : run.text, run };
 }
 
-type Row = readonly [transcript: string, isFinal: boolean, confidence: number];
-
-const list = (...rows: Row[]): ResultListLike =>
-  rows.map(([transcript, isFinal, confidence]) =>
-    Object.assign([{ transcript, confidence }], { isFinal }),
-  );
-
-const fold = (...events: ResultListLike[]): RunFold =>
-  events.reduce((run, event) => foldRunEvent(run, event), NEW_RUN);
+/** Folds one run's events, each the whole results list at that moment. */
+const fold = (...events: (readonly ShapeResult[])[]): RunFold =>
+  events.reduce((run, event) => foldRunEvent(run, resultList(event)), NEW_RUN);
 
 describe('documented result shapes', () => {
   it.each(RESULT_SHAPES)('$name', (shape) => {
@@ -57,81 +52,147 @@ describe('documented result shapes', () => {
 });
 
 describe('signals', () => {
-  it.each<[string, ResultListLike[], string]>([
+  it.each<[string, ShapeResult[][], string]>([
     [
       'a hypothesis of confidence 0 gives way to the next that restates it',
-      [list(['see you', true, 0], ['See you soon.', true, 0.9])],
+      [[final('see you', 0), final('See you soon.', 0.9)]],
       'See you soon.',
     ],
     [
       'a scored final is not replaced by a shorter restatement',
-      [list(['good morning everyone', true, 0.9], ['good morning', true, 0.9])],
+      [[final('good morning everyone', 0.9), final('good morning', 0.9)]],
       'good morning everyone good morning',
     ],
     [
-      'a leading space starts a new segment even after a hypothesis',
-      [list(['no', true, 0], [' no way', true, 0.9])],
+      'a leading space starts a new piece even after a hypothesis',
+      [[final('no', 0), final(' no way', 0.9)]],
       'no no way',
     ],
     [
       'the same words at the next index are a copy when they arrive final',
-      [list(['no', true, 0.9]), list(['no', true, 0.9], [' no', true, 0.9])],
+      [[final('no', 0.9)], [final('no', 0.9), final(' no', 0.9)]],
       'no',
     ],
     [
       'the same words at the next index stay when that index held an interim first',
       [
-        list(['no', true, 0.9]),
-        list(['no', true, 0.9], [' no', false, 0.01]),
-        list(['no', true, 0.9], [' no', true, 0.9]),
+        [final('no', 0.9)],
+        [final('no', 0.9), interim(' no', 0.01)],
+        [final('no', 0.9), final(' no', 0.9)],
       ],
       'no no',
     ],
     [
       'a Chrome interim revised at its index is not kept: its confidence is not 0',
-      [list(['I scream', false, 0.01]), list(['ice cream', false, 0.01])],
+      [[interim('I scream', 0.01)], [interim('ice cream', 0.01)]],
       'ice cream',
     ],
     [
+      'an Android restatement in another normalisation form: "café" composed, then decomposed',
+      [[final('caf\u00e9', 0)], [final('caf\u00e9', 0), final('cafe\u0301', 0.9)]],
+      'cafe\u0301',
+    ],
+    [
       'a hypothesis of confidence 0 that grows keeps one copy',
-      [list(['hello', false, 0]), list(['hello world', false, 0])],
+      [[interim('hello', 0)], [interim('hello world', 0)]],
       'hello world',
     ],
   ])('%s', (_, events, text) => {
     expect(fold(...events).text).toBe(text);
   });
 
+  // Safari starts its one hypothesis over after a pause, and corrects it in place while the user
+  // speaks; the time between the two tells them apart.
+  it.each<[gapMs: number, shows: string]>([
+    [950, 'Bring the map'],
+    [1050, 'See you at noon Bring the map'],
+  ])('a Safari hypothesis replaced %i ms later shows %j', (gap, shows) => {
+    const at = (ms: number, words: string): ShapeEvent => ({
+      type: 'result',
+      resultIndex: 0,
+      results: [interim(words, 0)],
+      at: ms,
+    });
+    const events = [at(0, 'See you'), at(400, 'See you at noon'), at(400 + gap, 'Bring the map')];
+    expect(play({ events }).text).toBe(shows);
+  });
+
   it('keeps a dropped hypothesis in front of the results that come after it', () => {
     const run = fold(
-      list(['Hello world.', true, 0.9], ['How are you', false, 0]),
-      list(['Hello world.', true, 0.9], ['Fine', false, 0]),
-      list(['Hello world.', true, 0.9], ['Fine thanks.', true, 0.9], ['And', false, 0]),
+      [final('Hello world.', 0.9), interim('How are you', 0)],
+      [final('Hello world.', 0.9), interim('Fine', 0)],
+      [final('Hello world.', 0.9), final('Fine thanks.', 0.9), interim('And', 0)],
     );
     expect(run.text).toBe('Hello world. How are you Fine thanks. And');
   });
 });
 
 describe('pending and confidence', () => {
-  it.each<[string, ResultListLike[], boolean, number, number]>([
-    ['an interim', [list(['hello', false, 0.2])], true, 0.2, 1],
-    ['a final of confidence 0 counts as interim', [list(['hello', true, 0])], true, 0, 1],
+  it.each<[string, ShapeResult[][], boolean, number, number]>([
+    ['an interim', [[interim('hello', 0.2)]], true, 0.2, 1],
+    ['a final of confidence 0 counts as interim', [[final('hello', 0)]], true, 0, 1],
     [
       'the final that replaced the hypotheses',
-      [list(['hello', true, 0], ['hello world', true, 0.85])],
+      [[final('hello', 0), final('hello world', 0.85)]],
       false,
       0.85,
       1,
     ],
     [
-      'the last segment with words',
-      [list(['hello', true, 0.7], [' there', true, 0.95], ['', false, 0])],
+      'the last piece with words',
+      [[final('hello', 0.7), final(' there', 0.95), interim('', 0)]],
       false,
       0.95,
       2,
     ],
-    ['a run that heard nothing', [list(), list(['', true, 0])], false, 0, 0],
-  ])('%s', (_, events, pending, confidence, segments) => {
-    expect(fold(...events)).toMatchObject({ pending, confidence, segments });
+    ['a run that heard nothing', [[], [final('', 0)]], false, 0, 0],
+  ])('%s', (_, events, pending, confidence, pieces) => {
+    expect(fold(...events)).toMatchObject({ pending, confidence, pieces });
+  });
+});
+
+describe('languages written without spaces between words', () => {
+  // One run whose results come without whitespace, beside a Latin word and a number, then a run
+  // after a pause: Japanese and Chinese join all of it; the others space phrases and other scripts.
+  it.each<[language: string, run: string[], next: string, shows: string]>([
+    [
+      'ja-JP',
+      ['会議は', 'Zoom', 'で', '3', '時から'],
+      '資料を送ります',
+      '会議はZoomで3時から資料を送ります',
+    ],
+    ['zh-CN', ['我们用', 'Zoom', '开会', '3', '点开始'], '请准时', '我们用Zoom开会3点开始请准时'],
+    [
+      'th-TH',
+      ['ประชุมผ่าน', 'Zoom', 'เวลา', '3', 'โมง'],
+      'ส่งเอกสารแล้ว',
+      'ประชุมผ่าน Zoom เวลา 3 โมง ส่งเอกสารแล้ว',
+    ],
+    [
+      'lo-LA',
+      ['ປະຊຸມຜ່ານ', 'Zoom', 'ເວລາ', '3', 'ໂມງ'],
+      'ສົ່ງເອກະສານແລ້ວ',
+      'ປະຊຸມຜ່ານ Zoom ເວລາ 3 ໂມງ ສົ່ງເອກະສານແລ້ວ',
+    ],
+    [
+      'km-KH',
+      ['ប្រជុំតាម', 'Zoom', 'ម៉ោង', '3', 'រសៀល'],
+      'បានផ្ញើឯកសារ',
+      'ប្រជុំតាម Zoom ម៉ោង 3 រសៀល បានផ្ញើឯកសារ',
+    ],
+    [
+      'my-MM',
+      ['အစည်းအဝေးကို', 'Zoom', 'နဲ့', '3', 'နာရီ'],
+      'စာရွက်စာတမ်းပို့ပြီး',
+      'အစည်းအဝေးကို Zoom နဲ့ 3 နာရီ စာရွက်စာတမ်းပို့ပြီး',
+    ],
+  ])('%s', (language, run, next, shows) => {
+    const events: ShapeEvent[] = [
+      { type: 'result', resultIndex: 0, results: run.map((words) => final(words)) },
+      { type: 'end' },
+      { type: 'result', resultIndex: 0, results: [final(next)] },
+    ];
+    expect(play({ events, language }).text).toBe(shows);
   });
 });
 
@@ -146,11 +207,11 @@ describe('joinRuns', () => {
     ['Zoomで', 'Chrome', 'ja', 'ZoomでChrome'],
     ['Google', 'Chrome', 'ja-JP', 'Google Chrome'],
     ['雨です。', '晴れ', 'ja-JP', '雨です。晴れ'],
+    ['雨ですか？', 'Zoom', 'ja-JP', '雨ですか？Zoom'],
     ['ok', '你好', 'en-US', 'ok 你好'],
     ['你好', '谢谢', 'en-US', '你好谢谢'],
     ['野𠮷', '𠮷田', '', '野𠮷𠮷田'],
     ['안녕하세요', '반갑습니다', 'ko-KR', '안녕하세요 반갑습니다'],
-    ['สวัสดี', 'ครับ', 'th-TH', 'สวัสดีครับ'],
   ])('%j then %j in %j', (earlier, later, language, text) => {
     expect(joinRuns(earlier, later, language)).toBe(text);
   });

@@ -1,4 +1,6 @@
 // Folds Web Speech result lists into one run's text: each word the user said once, in order.
+// Each rule names the case that fails without it: a fixture of speech-result-fixtures.ts, or a
+// row of fold.test.ts or service.test.ts.
 
 /** One hypothesis, as a SpeechRecognitionAlternative holds it. */
 export interface AlternativeLike {
@@ -18,10 +20,10 @@ export interface RunText {
   readonly text: string;
   /** True while the text includes a hypothesis the service may still change. */
   readonly pending: boolean;
-  /** Confidence of the last segment with words; 0 when there is none. */
+  /** Confidence of the last piece with words; 0 when there is none. */
   readonly confidence: number;
-  /** Segments with words; 0 when the run has heard nothing. */
-  readonly segments: number;
+  /** Pieces of text, one per hypothesis kept; 0 when the run has heard nothing. */
+  readonly pieces: number;
 }
 
 interface Entry {
@@ -57,21 +59,22 @@ export const NEW_RUN: RunFold = {
   text: '',
   pending: false,
   confidence: 0,
-  segments: 0,
+  pieces: 0,
   last: [],
   lastAt: undefined,
   wasInterim: [],
   dropped: [],
 };
 
-interface Segment {
+/** What the run's text keeps of one hypothesis, or of several that restate each other. */
+interface Piece {
   readonly transcript: string;
   readonly words: string;
   readonly provisional: boolean;
   readonly confidence: number;
   /** Final at an index that never held an interim, as Android lists each hypothesis. */
   readonly arrivedFinal: boolean;
-  /** Never replaced, since nothing later restates a dropped hypothesis. */
+  /** Taken out of the list by the service: the entry after it never restates it. */
   readonly dropped: boolean;
 }
 
@@ -81,47 +84,50 @@ export interface FoldContext {
   readonly settled?: string;
   /** The run's language tag, as its `lang` was set. */
   readonly language?: string;
-  /** The event's timeStamp, in milliseconds. */
+  /** The event's timeStamp in milliseconds; untimed, a replaced hypothesis counts as after a pause. */
   readonly at?: number;
 }
 
 // Scripts written without spaces between words: the Unicode Standard, chapters 16 (Southeast Asia)
 // and 18 (East Asia), and the W3C's layout requirements for Japanese, Chinese and Southeast Asian
 // text. Script extensions take in the CJK punctuation and the prolonged sound mark; the fullwidth
-// forms are punctuation and letters set inside such text.
+// forms are punctuation and letters set inside such text (row "雨ですか？" then "Zoom").
 const UNSPACED =
   '[\\p{scx=Han}\\p{scx=Hiragana}\\p{scx=Katakana}\\p{scx=Thai}\\p{scx=Lao}\\p{scx=Khmer}\\p{scx=Myanmar}\\uFF01-\\uFF60]';
 const UNSPACED_AT_END = new RegExp(`${UNSPACED}$`, 'u');
 const UNSPACED_AT_START = new RegExp(`^${UNSPACED}`, 'u');
 const UNSPACED_CHARACTERS = new RegExp(UNSPACED, 'gu');
-// The BCP 47 primary subtags of the languages those scripts write.
-const UNSPACED_LANGUAGES: ReadonlySet<string> = new Set([
-  'ja',
-  'zh',
-  'cmn',
-  'yue',
-  'wuu',
-  'hak',
-  'nan',
-  'th',
-  'lo',
-  'km',
-  'my',
+/**
+ * How a language spaces its text: Japanese and Chinese put no space between words, sentences or
+ * runs ('none'); Thai, Lao, Khmer and Burmese none between words, but one between phrases and
+ * sentences and around a number or a word of another script ('phrases': the W3C's layout
+ * requirements for Thai, and its white-space tests, "ใช้เครื่องระบบ Latin สากล"); the rest one
+ * between words ('words').
+ */
+type Spacing = 'none' | 'phrases' | 'words';
+
+// BCP 47 primary subtags; one row per language in "languages written without spaces between words".
+const SPACING: ReadonlyMap<string, Spacing> = new Map([
+  ...['ja', 'zh', 'cmn', 'yue', 'wuu', 'hak', 'nan'].map((tag) => [tag, 'none'] as const),
+  ...['th', 'lo', 'km', 'my'].map((tag) => [tag, 'phrases'] as const),
 ]);
 
-const isUnspacedLanguage = (language: string): boolean =>
-  UNSPACED_LANGUAGES.has(language.split(/[-_]/)[0]?.toLowerCase() ?? '');
+const spacingOf = (language: string): Spacing =>
+  SPACING.get(language.split(/[-_]/)[0]?.toLowerCase() ?? '') ?? 'words';
 
 /**
  * The space between two pieces the service put no whitespace between: none where both sides are
- * of a script written without spaces, or where one is and the language is written so
- * ("Chromeで"); one between words of other scripts ("Hello world", "Chrome 浏览器" in English).
+ * of a script written without spaces, or where one is and the language puts no space beside
+ * another script ("Chromeで"); one elsewhere ("Hello world", "Chrome 浏览器" in English,
+ * "ใช้เครื่องระบบ 123 สากล" in Thai).
  */
-function seam(head: string, tail: string, unspaced: boolean): string {
-  // Two code units hold the character on each side, even where it lies beyond the BMP.
+function seam(head: string, tail: string, spacing: Spacing): string {
+  // Two code units hold the character on each side, even where it lies beyond the BMP (row "野𠮷").
+  // Both sides: fixture "desktop Chrome in Thai: results joined as sent, runs one space apart".
+  // One side: fixture "desktop Chrome in Japanese: the next segment with no leading space, …".
   const left = UNSPACED_AT_END.test(head.slice(-2));
   const right = UNSPACED_AT_START.test(tail.slice(0, 2));
-  return (left && right) || ((left || right) && unspaced) ? '' : ' ';
+  return (left && right) || ((left || right) && spacing === 'none') ? '' : ' ';
 }
 
 const CONTENT = /\S|\n/;
@@ -129,28 +135,30 @@ const LEADING_SPACE = /^\s/;
 
 /**
  * Lower-case words without punctuation, one space apart, so "Hello." and "hello," compare equal.
- * One string, not an array of words: a run keeps this for every segment it has heard.
+ * One string, not an array of words: a run keeps this for every piece it has heard.
  */
 function wordsOf(transcript: string): string {
   return (
     transcript
+      // Row "an Android restatement in another normalisation form".
       .normalize('NFC')
+      // Fixture "Android Chrome: restatements that change case and shrink before they grow".
       .toLowerCase()
-      .replace(/['’]/g, '')
-      // Text without spaces is compared by characters: each one counts as a word.
+      // Text without spaces is compared by characters: each one counts as a word (fixture
+      // "Chrome on Android in Japanese: each final twice, one run per utterance").
       .replace(UNSPACED_CHARACTERS, ' $& ')
+      // Fixture 'punctuated: "Hello." restated as "Hello, world." at the next index'.
       .replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ')
       .trim()
   );
 }
-
-const countWords = (words: string): number => (words === '' ? 0 : words.split(' ').length);
 
 /** The entry of one result; words of a transcript the event before had at this index are kept. */
 function readEntry(result: ResultLike | undefined, previous: Entry | undefined): Entry | undefined {
   const best = result?.[0];
   if (!result || !best || typeof best.transcript !== 'string') return undefined;
   const { transcript } = best;
+  // Rows "a run that heard nothing" and "empty results and empty transcripts".
   if (!CONTENT.test(transcript)) return undefined;
   // Android sends words already in compared form: one string then serves as transcript and words.
   let words: string;
@@ -173,18 +181,19 @@ function readEntry(result: ResultLike | undefined, previous: Entry | undefined):
   };
 }
 
-// Chrome on Android marks its partial hypotheses final with confidence 0, so they count as interim.
+// Chrome on Android marks its partial hypotheses final with confidence 0, so they count as interim
+// (row "a final of confidence 0 counts as interim").
 const isProvisional = (entry: Entry): boolean => !entry.isFinal || entry.confidence === 0;
 
-// Desktop Chrome starts every later segment with a space; restatements never start with one.
+// Desktop Chrome starts every later result with a space; restatements never start with one.
 const isSpaced = (entry: { readonly transcript: string }): boolean =>
   LEADING_SPACE.test(entry.transcript);
 
-/** True where later begins with all of earlier's words; the last one may still be growing. */
-function startsWithWords(earlier: string, later: string, growingLast: boolean): boolean {
+/** True where later begins with all of earlier's words. */
+function startsWithWords(earlier: string, later: string): boolean {
   if (earlier === '' || !later.startsWith(earlier)) return false;
-  // Past earlier's end comes a space, the end, or (when it may grow) more of its last word.
-  return growingLast || later.length === earlier.length || later.charAt(earlier.length) === ' ';
+  // Past earlier's end comes a space or the end (fixture "a different word is not a restatement").
+  return later.length === earlier.length || later.charAt(earlier.length) === ' ';
 }
 
 const sameWords = (a: string, b: string): boolean => a !== '' && a === b;
@@ -195,23 +204,6 @@ function firstWord(words: string): string {
 }
 
 const sameFirstWord = (a: string, b: string): boolean => a !== '' && firstWord(a) === firstWord(b);
-
-/** True where later reads as the same utterance heard again: grown, recased, or a word changed. */
-function revises(earlier: string, later: string): boolean {
-  if (startsWithWords(earlier, later, true)) return true;
-  const [before, after] = [countWords(earlier), countWords(later)];
-  // A hypothesis of the same utterance shrinks by a word at most ("twinkle twinkle", "Twinkle").
-  if (after === 0 || after + 1 < before) return false;
-  const pool = earlier.split(' ');
-  let shared = 0;
-  for (const word of later.split(' ')) {
-    const index = pool.indexOf(word);
-    if (index < 0) continue;
-    pool.splice(index, 1);
-    shared += 1;
-  }
-  return shared * 2 >= Math.min(before, after);
-}
 
 const SPACE = /[^\S\n]/u;
 
@@ -233,13 +225,14 @@ const trimSpaces = (text: string): string => trimEndSpaces(trimStartSpaces(text)
 /**
  * The transcripts one after another, a line break at a seam kept as it is. At a seam the service
  * gave a space, one space, as it puts whitespace where its results need it to concatenate (the Web
- * Speech API's SpeechRecognitionAlternative.transcript); elsewhere, and always after `settled`,
- * the seam the language asks for.
+ * Speech API's SpeechRecognitionAlternative.transcript); elsewhere the seam the language asks
+ * for. After `settled` comes a new run, which began after a pause: one space where the language
+ * spaces its phrases, else the seam the language asks for, whatever the service sent.
  */
 function joinAll(settled: string, transcripts: readonly string[], language: string): string {
-  const unspaced = isUnspacedLanguage(language);
+  const spacing = spacingOf(language);
   const parts: string[] = [];
-  let head = trimEndSpaces(settled);
+  let head = trimSpaces(settled);
   if (head !== '') parts.push(head);
   let afterSettled = true;
   // Whether the service sent whitespace between head and the next piece.
@@ -248,8 +241,14 @@ function joinAll(settled: string, transcripts: readonly string[], language: stri
     const tail = trimStartSpaces(transcript);
     if (tail.length < transcript.length) spaced = true;
     if (tail === '') continue;
-    if (head !== '' && !head.endsWith('\n') && !tail.startsWith('\n'))
-      parts.push(spaced && !afterSettled ? ' ' : seam(head, tail, unspaced));
+    // A line break stands as sent (fixture "desktop Chrome: line breaks the service sends").
+    if (head !== '' && !head.endsWith('\n') && !tail.startsWith('\n')) {
+      // Where the language spaces its phrases, a run (begun after a pause) is a phrase of its own
+      // (fixture "desktop Chrome in Thai: …"); within a run the service's space stands (fixture
+      // "desktop Chrome in Japanese: …", its " Zoom").
+      const apart = afterSettled ? spacing === 'phrases' : spaced;
+      parts.push(apart ? ' ' : seam(head, tail, spacing));
+    }
     head = trimEndSpaces(tail);
     spaced = head.length < tail.length;
     parts.push(head);
@@ -260,15 +259,19 @@ function joinAll(settled: string, transcripts: readonly string[], language: stri
 
 /** Joins finished runs, or a note and a session, at the seam the language asks for. */
 export function joinRuns(earlier: string, later: string, language = ''): string {
-  return trimEndSpaces(joinAll(trimSpaces(earlier), [later], language));
+  return joinAll(earlier, [later], language);
 }
 
 // Apple's recognizer starts its hypothesis over after a pause of about 1.5 s (sonpiaz/haynoi PR
 // #40; csdcorp/speech_to_text issue #552: "maybe 2 seconds at most"); while the user speaks, its
-// corrections follow the hypothesis they correct within a fraction of a second.
+// corrections follow the hypothesis they correct within a fraction of a second. Rows "a Safari
+// hypothesis replaced 950 ms later" and "1050 ms later".
 const RESTART_PAUSE_MS = 1000;
 
-/** The hypothesis the service replaced by one that is not a restatement of it, if any. */
+/**
+ * The hypothesis the service replaced by one that is not a restatement of it, if any (fixture
+ * "Safari on iOS: after a pause the interim starts over without a final").
+ */
 function droppedBy(
   previous: RunFold,
   entries: readonly (Entry | undefined)[],
@@ -277,21 +280,22 @@ function droppedBy(
   const index = previous.last.length - 1;
   const was = previous.last[index];
   const now = entries[index];
+  // Desktop Chrome scores its interims (row "a Chrome interim revised at its index is not kept").
   if (!was || !now || was.isFinal || was.confidence !== 0) return undefined;
-  if (isSpaced(was) || isSpaced(now)) return undefined;
-  // Safari's final comes at the index its interim held, with the corrections in it.
+  // Safari's final comes at the index its interim held, with the corrections in it (fixture
+  // "Safari on iOS: the final after the stop corrects its interim at the same index").
   if (now.isFinal) return undefined;
   const gap = at !== undefined && previous.lastAt !== undefined ? at - previous.lastAt : undefined;
+  // Fixture "Safari on iOS: a short hypothesis corrected in place while the user speaks".
   if (gap !== undefined && gap < RESTART_PAUSE_MS) return undefined;
-  // After a pause the hypothesis goes on where it was or starts over; untimed, shared words tell.
-  const same =
-    gap === undefined ? revises(was.words, now.words) : startsWithWords(was.words, now.words, true);
-  if (same) return undefined;
+  // After a pause the hypothesis goes on where it was or starts over (fixture "Safari: a
+  // whole-utterance hypothesis, a final per utterance, no space before the next").
+  if (startsWithWords(was.words, now.words)) return undefined;
   // Safari keeps one interim of confidence 0 after its finals; after a pause it may start over there.
   return { at: index, transcript: was.transcript, confidence: was.confidence };
 }
 
-const fromEntry = (entry: Entry, arrivedFinal: boolean): Segment => ({
+const fromEntry = (entry: Entry, arrivedFinal: boolean): Piece => ({
   transcript: entry.transcript,
   words: entry.words,
   provisional: isProvisional(entry),
@@ -300,7 +304,7 @@ const fromEntry = (entry: Entry, arrivedFinal: boolean): Segment => ({
   dropped: false,
 });
 
-const fromDropped = (dropped: Dropped): Segment => ({
+const fromDropped = (dropped: Dropped): Piece => ({
   transcript: dropped.transcript,
   words: wordsOf(dropped.transcript),
   provisional: false,
@@ -309,55 +313,51 @@ const fromDropped = (dropped: Dropped): Segment => ({
   dropped: true,
 });
 
-/** Adds one entry to the segments so far, replacing what it restates. */
-function mergeEntry(segments: Segment[], entry: Entry, arrivedFinal: boolean): void {
-  const last = segments.at(-1);
-  const segment = fromEntry(entry, arrivedFinal);
+/** Adds one entry to the pieces so far, replacing what it restates. */
+function mergeEntry(pieces: Piece[], entry: Entry, arrivedFinal: boolean): void {
+  const last = pieces.at(-1);
+  const piece = fromEntry(entry, arrivedFinal);
   if (!last || last.dropped) {
-    segments.push(segment);
+    pieces.push(piece);
     return;
   }
   const spaced = isSpaced(entry);
   // Android appends each new hypothesis of the utterance after the one it supersedes, at times
-  // taking back its last words ("twinkle twinkle", then "Twinkle"); compared by characters, a
-  // misheard word changes several, so a hypothesis that starts as the one before restates it too.
-  if (
-    last.provisional &&
-    !spaced &&
-    (revises(last.words, entry.words) || sameFirstWord(last.words, entry.words))
-  ) {
-    segments[segments.length - 1] = segment;
+  // taking back its last words or changing a later one ("twinkle twinkle", then "Twinkle"): it
+  // begins with the same word (fixture "Android Chrome: restatements that change case and shrink
+  // before they grow"). A scored final is not restated so (fixture "Safari: a phrase said twice on
+  // purpose, in a later utterance"), nor is a leading space (row "a leading space starts a new
+  // piece even after a hypothesis").
+  if (last.provisional && !spaced && sameFirstWord(last.words, entry.words)) {
+    pieces[pieces.length - 1] = piece;
     return;
   }
-  // A phrase said again reaches its index as an interim first; a copy arrives there already final.
+  // A phrase said again reaches its index as an interim first; a copy arrives there already final
+  // (fixtures "Android Chrome: the copy of a later segment at the next index of the same list" and
+  // "Safari: a phrase said twice on purpose, in a later utterance").
   if (arrivedFinal && sameWords(last.words, entry.words)) {
-    segments[segments.length - 1] = segment;
+    pieces[pieces.length - 1] = piece;
     return;
   }
-  // Android restates a hypothesis it listed as a final, scored or not, in the entries after it;
-  // a segment that was an interim at its index first is an utterance of its own.
-  if ((arrivedFinal || last.arrivedFinal) && !spaced) {
-    if (startsWithWords(last.words, entry.words, false)) {
-      segments[segments.length - 1] = segment;
-      return;
-    }
+  // Android restates a hypothesis it listed as a final, scored or not, in the entries after it
+  // (fixture "Chrome on Android: scored finals, each restated by the entry after it"); a piece that
+  // was an interim at its index first is an utterance of its own, and so is one after a leading
+  // space (row "a word the user really repeats").
+  if (last.arrivedFinal && !spaced && startsWithWords(last.words, entry.words)) {
+    pieces[pieces.length - 1] = piece;
+    return;
   }
   if (arrivedFinal && !spaced) {
-    // Some Android builds append a final restating the whole run so far.
-    let start = segments.length;
-    while (start > 0 && segments[start - 1]?.dropped === false) start -= 1;
-    const runWords = segments
-      .slice(start)
-      .map((segment) => segment.words)
-      .filter((words) => words !== '')
-      .join(' ');
-    if (startsWithWords(runWords, entry.words, false)) {
-      segments.splice(start);
-      segments.push(segment);
+    // Some Android builds append a final restating the whole run so far (fixture "Android Chrome:
+    // an extra final restating the whole run just before end").
+    const runWords = pieces.map((piece) => piece.words).join(' ');
+    if (startsWithWords(runWords, entry.words)) {
+      pieces.length = 0;
+      pieces.push(piece);
       return;
     }
   }
-  segments.push(segment);
+  pieces.push(piece);
 }
 
 /**
@@ -376,33 +376,33 @@ export function foldRunEvent(
   const lost = droppedBy(previous, entries, at);
   const dropped = lost ? [...previous.dropped, lost] : previous.dropped;
 
-  const segments: Segment[] = [];
+  const pieces: Piece[] = [];
   let next = 0;
+  // Row "keeps a dropped hypothesis in front of the results that come after it".
   entries.forEach((entry, index) => {
     for (; next < dropped.length && (dropped[next]?.at ?? 0) <= index; next += 1) {
       const hypothesis = dropped[next];
-      if (hypothesis) segments.push(fromDropped(hypothesis));
+      if (hypothesis) pieces.push(fromDropped(hypothesis));
     }
-    if (entry) mergeEntry(segments, entry, entry.isFinal && previous.wasInterim[index] !== true);
+    if (entry) mergeEntry(pieces, entry, entry.isFinal && previous.wasInterim[index] !== true);
   });
-  for (const hypothesis of dropped.slice(next)) segments.push(fromDropped(hypothesis));
+  for (const hypothesis of dropped.slice(next)) pieces.push(fromDropped(hypothesis));
 
+  // Fixture "Safari: a phrase said twice on purpose, in a later utterance".
   const wasInterim = [...previous.wasInterim];
   for (let index = 0; index < length; index += 1) {
     if (results?.[index]?.isFinal === false) wasInterim[index] = true;
   }
 
   return {
-    text: trimSpaces(
-      joinAll(
-        settled,
-        segments.map((segment) => segment.transcript),
-        language,
-      ),
+    text: joinAll(
+      settled,
+      pieces.map((piece) => piece.transcript),
+      language,
     ),
-    pending: segments.some((segment) => segment.provisional),
-    confidence: segments.at(-1)?.confidence ?? 0,
-    segments: segments.length,
+    pending: pieces.some((piece) => piece.provisional),
+    confidence: pieces.at(-1)?.confidence ?? 0,
+    pieces: pieces.length,
     last: entries,
     lastAt: at,
     wasInterim,

@@ -1,13 +1,12 @@
 // Sessions generated from the documented result shapes, driven through the real service: whatever
 // the mix of shapes, the shown text is the words the user said, once each, in order.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { final, interim, resultList, type ShapeResult } from '../../test/speech-result-fixtures';
 import { createSpeechService, type RecognitionConstructor } from './service';
 import type { RecognitionResult } from './types';
 
-type Row = readonly [transcript: string, isFinal: boolean, confidence: number];
-
 type Step =
-  | { readonly type: 'result'; readonly at: number; readonly results: readonly Row[] }
+  | { readonly type: 'result'; readonly at: number; readonly results: readonly ShapeResult[] }
   | { readonly type: 'error'; readonly at: number; readonly code: string }
   | { readonly type: 'end'; readonly at: number }
   /** The user taps the microphone off; the events after it are what the browser still sends. */
@@ -88,7 +87,7 @@ function recorder(rng: Random) {
   };
   return {
     steps,
-    result: (rows: readonly Row[], min = 100, max = 400) =>
+    result: (rows: readonly ShapeResult[], min = 100, max = 400) =>
       steps.push({ type: 'result', at: later(min, max), results: [...rows] }),
     error: (code: string) => steps.push({ type: 'error', at: later(50, 200), code }),
     end: (min = 50, max = 300) => steps.push({ type: 'end', at: later(min, max) }),
@@ -117,7 +116,7 @@ function mishear(rng: Random, language: Language, words: readonly string[], from
 // error_event page; the "run that hears nothing" fixture).
 function silentRun(rng: Random, log: ReturnType<typeof recorder>): void {
   if (rng.chance(0.5)) log.result([], 200, 800);
-  else log.result([['', true, 0]], 200, 800);
+  else log.result([final('', 0)], 200, 800);
   log.error('no-speech');
   log.end();
 }
@@ -132,7 +131,7 @@ function silentRun(rng: Random, log: ReturnType<typeof recorder>): void {
 function desktopChrome(rng: Random, language: Language, utterances: readonly string[][]): Step[] {
   const log = recorder(rng);
   const lead = language.space;
-  let finals: Row[] = [];
+  let finals: ShapeResult[] = [];
   utterances.forEach((words, index) => {
     const last = index === utterances.length - 1;
     const space = finals.length > 0 ? lead : '';
@@ -142,15 +141,15 @@ function desktopChrome(rng: Random, language: Language, utterances: readonly str
         const cut = rng.int(1, heard.length - 1);
         log.result([
           ...finals,
-          [space + heard.slice(0, cut).join(language.space), false, 0.9],
-          [lead + heard.slice(cut).join(language.space), false, 0.01],
+          interim(space + heard.slice(0, cut).join(language.space), 0.9),
+          interim(lead + heard.slice(cut).join(language.space), 0.01),
         ]);
       } else {
-        log.result([...finals, [space + heard.join(language.space), false, 0.01]]);
+        log.result([...finals, interim(space + heard.join(language.space), 0.01)]);
       }
     }
     if (last && rng.chance(0.5)) log.stop();
-    finals = [...finals, [space + words.join(language.space), true, 0.5 + rng.int(0, 49) / 100]];
+    finals = [...finals, final(space + words.join(language.space), 0.5 + rng.int(0, 49) / 100)];
     log.result(finals);
     if (last) return;
     if (rng.chance(0.4)) {
@@ -179,8 +178,8 @@ function androidChrome(rng: Random, language: Language, utterances: readonly str
     const last = index === utterances.length - 1;
     const said = join(words);
     const score = 0.8 + rng.int(0, 19) / 100;
-    const list: Row[] = [];
-    const add = (row: Row) => {
+    const list: ShapeResult[] = [];
+    const add = (row: ShapeResult) => {
       list.push(row);
       log.result(list);
     };
@@ -192,36 +191,36 @@ function androidChrome(rng: Random, language: Language, utterances: readonly str
       let previous: string[] = [];
       for (const prefix of growing(rng, words)) {
         if (previous.length >= 2 && rng.chance(0.2))
-          add([join(capitalised(previous.slice(0, -1))), true, 0]);
+          add(final(join(capitalised(previous.slice(0, -1))), 0));
         // A later word misheard, then put right by the next hypothesis.
         if (prefix.length >= 3 && rng.chance(0.2))
-          add([join(mishear(rng, language, prefix, 1)), true, 0]);
-        add([join(rng.chance(0.3) ? capitalised(prefix) : prefix), true, 0]);
-        if (rng.chance(0.15)) add([join(prefix), true, 0]);
+          add(final(join(mishear(rng, language, prefix, 1)), 0));
+        add(final(join(rng.chance(0.3) ? capitalised(prefix) : prefix), 0));
+        if (rng.chance(0.15)) add(final(join(prefix), 0));
         previous = prefix;
       }
       if (last && rng.chance(0.5)) log.stop();
-      add([said, true, score]);
-      if (rng.chance(0.5)) add([said, true, score]);
+      add(final(said, score));
+      if (rng.chance(0.5)) add(final(said, score));
     } else if (shape === 1) {
       // The final, then the same list with its copy at the next index (Stack Overflow 35112561).
-      add([said, true, 0]);
+      add(final(said, 0));
       if (last && rng.chance(0.5)) log.stop();
-      add([said, true, score]);
+      add(final(said, score));
     } else if (shape === 2) {
       // Scored finals each restated by the entry after it, the last an interim before its final.
-      for (const prefix of growing(rng, words).slice(0, -1)) add([join(prefix), true, score]);
-      add([said, false, 0]);
+      for (const prefix of growing(rng, words).slice(0, -1)) add(final(join(prefix), score));
+      add(interim(said, 0));
       if (last && rng.chance(0.5)) log.stop();
-      list[list.length - 1] = [said, true, score];
+      list[list.length - 1] = final(said, score);
       log.result(list);
     } else {
       // Phrases as scored finals, then one final restating the whole run (TalAter/annyang PR #130).
       const cut = rng.int(1, Math.max(1, words.length - 1));
       const phrases = words.length > 1 ? [words.slice(0, cut), words.slice(cut)] : [words];
-      for (const phrase of phrases) add([join(phrase), true, score]);
+      for (const phrase of phrases) add(final(join(phrase), score));
       if (last && rng.chance(0.5)) log.stop();
-      if (phrases.length > 1) add([said, true, score]);
+      if (phrases.length > 1) add(final(said, score));
     }
     if (last) return;
     log.end();
@@ -243,11 +242,11 @@ function safari(rng: Random, language: Language, utterances: readonly string[][]
   const log = recorder(rng);
   const join = (words: readonly string[]) => words.join(language.space);
   const perUtterance = rng.chance(0.3);
-  let finals: Row[] = [];
+  let finals: ShapeResult[] = [];
   utterances.forEach((words, index) => {
     const last = index === utterances.length - 1;
-    const interim = (text: string, min?: number, max?: number) =>
-      log.result([...finals, [text, false, 0]], min, max);
+    const hypothesis = (text: string, min?: number, max?: number) =>
+      log.result([...finals, interim(text, 0)], min, max);
     growing(rng, words).forEach((prefix, step) => {
       const first = step === 0 && index > 0;
       // A pause of about 1.5 s or more before each new utterance of the iOS shape.
@@ -258,19 +257,19 @@ function safari(rng: Random, language: Language, utterances: readonly string[][]
           prefix.length <= 2
             ? prefix.map(() => rng.pick(language.misheard))
             : mishear(rng, language, prefix);
-        interim(join(heard), min, max);
-        interim(join(prefix), 100, 600);
+        hypothesis(join(heard), min, max);
+        hypothesis(join(prefix), 100, 600);
       } else {
-        interim(join(prefix), min, max);
+        hypothesis(join(prefix), min, max);
       }
     });
     if (perUtterance) {
       if (last) log.stop();
-      finals = [...finals, [join(words), true, 0.9]];
+      finals = [...finals, final(join(words), 0.9)];
       log.result(finals, 100, 600);
     } else if (last) {
       log.stop();
-      log.result([[join(words), true, 0.9]], 100, 1500);
+      log.result([final(join(words), 0.9)], 100, 1500);
     }
   });
   log.end();
@@ -324,10 +323,7 @@ async function play(language: Language, steps: readonly Step[]): Promise<string>
     if (step.type === 'error')
       run?.onerror?.({ error: step.code } as unknown as SpeechRecognitionErrorEvent);
     if (step.type === 'result') {
-      const results = step.results.map(([transcript, isFinal, confidence]) =>
-        Object.assign([{ transcript, confidence }], { isFinal }),
-      );
-      const event = { resultIndex: 0, results, timeStamp: step.at };
+      const event = { resultIndex: 0, results: resultList(step.results), timeStamp: step.at };
       run?.onresult?.(event as unknown as SpeechRecognitionEvent);
     }
   }

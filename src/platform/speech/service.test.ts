@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { final, interim, resultList, type ShapeResult } from '../../test/speech-result-fixtures';
 import { ANSWER_WAIT_MS, type Availability, type AvailabilityOptions } from './capabilities';
-import { createSpeechService, type RecognitionConstructor, type SpeechHost } from './service';
+import {
+  createSpeechService,
+  type RecognitionConstructor,
+  SILENCE_LIMIT_MS,
+  type SpeechHost,
+} from './service';
 import type { RecognitionError, RecognitionResult } from './types';
-
-/** One segment of a results list: transcript, isFinal, confidence. */
-type Segment = readonly [transcript: string, isFinal: boolean, confidence?: number];
 
 class FakeRecognition {
   static instances: FakeRecognition[] = [];
@@ -44,12 +47,9 @@ class FakeRecognition {
     this.calls.push('abort');
   }
 
-  /** resultIndex points at the last segment, as browsers do once earlier ones are settled. */
-  emitResult(segments: readonly Segment[]): void {
-    const results = segments.map(([transcript, isFinal, confidence = isFinal ? 0.9 : 0.1]) =>
-      Object.assign([{ transcript, confidence }], { isFinal }),
-    );
-    const event = { resultIndex: Math.max(segments.length - 1, 0), results };
+  /** resultIndex points at the last result, as browsers do once earlier ones are settled. */
+  emitResult(results: readonly ShapeResult[]): void {
+    const event = { resultIndex: Math.max(results.length - 1, 0), results: resultList(results) };
     this.onresult?.(event as unknown as SpeechRecognitionEvent);
   }
 
@@ -67,6 +67,23 @@ function latest(): FakeRecognition {
   const run = FakeRecognition.instances.at(-1);
   if (!run) throw new Error('no recognition was created');
   return run;
+}
+
+function failRunNow(): void {
+  latest().emitError('network');
+  latest().emitEnd();
+}
+
+/** Fails the current run with a network error and lets it end; returns the wait before the next run. */
+function failRun(): number {
+  const before = FakeRecognition.instances.length;
+  failRunNow();
+  let waited = 0;
+  while (FakeRecognition.instances.length === before && waited < 60_000) {
+    vi.advanceTimersByTime(50);
+    waited += 50;
+  }
+  return waited;
 }
 
 function fakeHost(overrides: Partial<SpeechHost> = {}): SpeechHost {
@@ -178,11 +195,28 @@ describe('start', () => {
   });
 });
 
+describe('a refused start', () => {
+  it('rejects only through started, which the caller may ignore', async () => {
+    vi.useRealTimers();
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { service, onResult } = await openService();
+      FakeRecognition.refusals = 1;
+      service.start(onResult);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
 describe('session text', () => {
-  /** Each run is a list of result events; each event lists every segment the browser holds. */
+  /** Each run is a list of result events; each event lists every result the browser holds. */
   interface TextCase {
     readonly name: string;
-    readonly runs: readonly (readonly (readonly Segment[])[])[];
+    readonly runs: readonly (readonly (readonly ShapeResult[])[])[];
     /** The note the session continues. */
     readonly note?: string;
     /** Words and isFinal of every result passed on, in order. */
@@ -194,23 +228,11 @@ describe('session text', () => {
       name: 'desktop finals and interims',
       runs: [
         [
-          [['hello', false]],
-          [['hello', true]],
-          [
-            ['hello', true],
-            [' world', false],
-          ],
-          [
-            ['hello', true],
-            [' world', true],
-            [' how', false],
-            [' are', false],
-          ],
-          [
-            ['hello', true],
-            [' world', true],
-            [' how are you', true],
-          ],
+          [interim('hello')],
+          [final('hello')],
+          [final('hello'), interim(' world')],
+          [final('hello'), final(' world'), interim(' how'), interim(' are')],
+          [final('hello'), final(' world'), final(' how are you')],
         ],
       ],
       expected: [
@@ -223,15 +245,7 @@ describe('session text', () => {
     },
     {
       name: 'the same final at two indices',
-      runs: [
-        [
-          [['hello', true]],
-          [
-            ['hello', true],
-            ['hello', true],
-          ],
-        ],
-      ],
+      runs: [[[final('hello')], [final('hello'), final('hello')]]],
       expected: [
         ['hello', true],
         ['hello', true],
@@ -239,33 +253,16 @@ describe('session text', () => {
     },
     {
       name: 'cumulative finals at new indices',
-      runs: [
-        [
-          [
-            ['hello', true],
-            ['hello world', true],
-            ['hello world how are you', true],
-          ],
-        ],
-      ],
+      runs: [[[final('hello'), final('hello world'), final('hello world how are you')]]],
       expected: [['hello world how are you', true]],
     },
     {
       name: 'interims flagged final with confidence 0',
       runs: [
         [
-          [
-            ['hello', true, 0.8],
-            ['hello world', true, 0],
-          ],
-          [
-            ['hello', true, 0.8],
-            ['hello world', true, 0.85],
-          ],
-          [
-            ['hello', true, 0],
-            ['hello again', true, 0.9],
-          ],
+          [final('hello', 0.8), final('hello world', 0)],
+          [final('hello', 0.8), final('hello world', 0.85)],
+          [final('hello', 0), final('hello again', 0.9)],
         ],
       ],
       expected: [
@@ -276,15 +273,7 @@ describe('session text', () => {
     },
     {
       name: 'a word the user really repeats',
-      runs: [
-        [
-          [['no', true]],
-          [
-            ['no', true],
-            [' no way', true],
-          ],
-        ],
-      ],
+      runs: [[[final('no')], [final('no'), final(' no way')]]],
       expected: [
         ['no', true],
         ['no no way', true],
@@ -292,16 +281,7 @@ describe('session text', () => {
     },
     {
       name: 'empty results and empty transcripts',
-      runs: [
-        [
-          [],
-          [['', false]],
-          [
-            ['', true],
-            ['hi', true],
-          ],
-        ],
-      ],
+      runs: [[[], [interim('')], [final(''), final('hi')]]],
       expected: [
         ['', true],
         ['', true],
@@ -310,7 +290,7 @@ describe('session text', () => {
     },
     {
       name: 'several runs joined by one space and trimmed',
-      runs: [[[[' hello ', true]]], [], [[['  world', false]]], [[[' no', true]]]],
+      runs: [[[final(' hello ')]], [], [[interim('  world')]], [[final(' no')]]],
       expected: [
         ['hello', true],
         ['hello world', false],
@@ -319,7 +299,7 @@ describe('session text', () => {
     },
     {
       name: 'the same words in two runs',
-      runs: [[[['no', true]]], [[['no', true]]]],
+      runs: [[[final('no')]], [[final('no')]]],
       expected: [
         ['no', true],
         ['no no', true],
@@ -328,7 +308,7 @@ describe('session text', () => {
     {
       name: 'a note continued across a restart, its spaces trimmed',
       note: ' good morning  ',
-      runs: [[[['see', false]], [['see you', true]]], [], [[], [[' soon', false]]]],
+      runs: [[[interim('see')], [final('see you')]], [], [[], [interim(' soon')]]],
       expected: [
         ['good morning see', false],
         ['good morning see you', true],
@@ -339,7 +319,7 @@ describe('session text', () => {
     {
       name: 'a note that ends in a line break',
       note: 'dear Anna\n',
-      runs: [[[['thanks', true]]]],
+      runs: [[[final('thanks')]]],
       expected: [['dear Anna\nthanks', true]],
     },
   ];
@@ -349,23 +329,17 @@ describe('session text', () => {
     service.start(onResult, note);
     runs.forEach((events, index) => {
       if (index > 0) latest().emitEnd();
-      for (const segments of events) latest().emitResult(segments);
+      for (const results of events) latest().emitResult(results);
     });
     expect(results.map((r) => [r.alternatives[0]?.words, r.isFinal])).toEqual(expected);
     expect(results.every((r) => r.alternatives.length === 1)).toBe(true);
   });
 
-  it('gives the confidence of the latest segment used, or of the last run while this one is empty', async () => {
+  it('gives the confidence of the latest piece used, or of the last run while this one is empty', async () => {
     const { service, results, onResult } = await openService();
     service.start(onResult);
-    latest().emitResult([
-      ['hello', true, 0.7],
-      [' there', false, 0.2],
-    ]);
-    latest().emitResult([
-      ['hello', true, 0.7],
-      [' there', true, 0.95],
-    ]);
+    latest().emitResult([final('hello', 0.7), interim(' there', 0.2)]);
+    latest().emitResult([final('hello', 0.7), final(' there', 0.95)]);
     latest().emitEnd();
     latest().emitResult([]);
     // A run that heard nothing keeps the confidence of the words still shown.
@@ -380,15 +354,15 @@ describe('runs within a session', () => {
     const { service, errors, statuses, onResult, words } = await openService();
     service.start(onResult);
     const first = latest();
-    first.emitResult([['hello', true]]);
+    first.emitResult([final('hello')]);
     first.emitError('no-speech');
     expect(FakeRecognition.instances).toHaveLength(1);
 
     first.emitEnd();
     expect(FakeRecognition.instances).toHaveLength(2);
     expect(latest().calls).toEqual(['start']);
-    latest().emitResult([['world', false]]);
-    first.emitResult([['stale', true]]);
+    latest().emitResult([interim('world')]);
+    first.emitResult([final('stale')]);
     first.emitEnd();
 
     expect(FakeRecognition.instances).toHaveLength(2);
@@ -413,7 +387,7 @@ describe('runs within a session', () => {
     service.start(() => {
       throw new Error('screen bug');
     });
-    expect(() => latest().emitResult([['hi', true]])).not.toThrow();
+    expect(() => latest().emitResult([final('hi')])).not.toThrow();
     latest().emitEnd();
     expect(FakeRecognition.instances).toHaveLength(2);
     expect(() => vi.runAllTimers()).toThrow('screen bug');
@@ -424,12 +398,12 @@ describe('stop', () => {
   it('lets the last words arrive, then ends without a restart', async () => {
     const { service, statuses, onResult, words } = await openService();
     service.start(onResult);
-    latest().emitResult([['hello', false]]);
+    latest().emitResult([interim('hello')]);
     service.stop();
     expect(latest().calls).toEqual(['start', 'stop']);
     expect(statuses).toEqual(['listening', 'notListening']);
 
-    latest().emitResult([['hello there', true]]);
+    latest().emitResult([final('hello there')]);
     latest().emitEnd();
     vi.runAllTimers();
 
@@ -448,6 +422,15 @@ describe('stop', () => {
     expect(errors).toEqual([{ message: 'network', permanent: false }]);
     expect(statuses).toEqual(['listening', 'notListening', 'done']);
     expect(FakeRecognition.instances).toHaveLength(1);
+  });
+
+  it('never takes an error after the stop for the last of the retries', async () => {
+    const { service, errors, onResult } = await openService();
+    service.start(onResult);
+    for (let failure = 0; failure < 5; failure += 1) failRun();
+    service.stop();
+    latest().emitError('network');
+    expect(errors.at(-1)).toEqual({ message: 'network', permanent: false });
   });
 
   it('is harmless on a session that already ended and with no session at all', async () => {
@@ -481,10 +464,146 @@ describe('stop', () => {
     service.start(onResult);
     const newer = latest();
     older.stop();
-    newer.emitResult([['still here', true]]);
+    newer.emitResult([final('still here')]);
     expect(newer.calls).toEqual(['start']);
     expect(words()).toEqual(['still here']);
     expect(statuses).toEqual(['listening', 'listening']);
+  });
+});
+
+describe('a long silence', () => {
+  type Step = readonly [atMs: number, act: () => void];
+  const say =
+    (...results: ShapeResult[]) =>
+    () =>
+      latest().emitResult(results);
+  const silentRun = () => {
+    latest().emitResult([]);
+    latest().emitError('no-speech');
+    latest().emitEnd();
+  };
+  const pause = () => latest().emitEnd();
+
+  it.each<[string, readonly Step[], endsAtMs: number]>([
+    [
+      'silent runs back to back',
+      [
+        [8000, silentRun],
+        [16_000, silentRun],
+        [24_000, silentRun],
+      ],
+      30_000,
+    ],
+    ['a word at 29 s', [[29_000, say(interim('hello'))]], 59_000],
+    ['an empty interim at 29 s', [[29_000, say(interim(''))]], 30_000],
+    [
+      'an unchanged repeat at 29 s',
+      [
+        [5000, say(final('hello'))],
+        [29_000, say(final('hello'))],
+      ],
+      35_000,
+    ],
+    [
+      'a word that only turns final at 29 s',
+      [
+        [5000, say(interim('hello'))],
+        [29_000, say(final('hello'))],
+      ],
+      35_000,
+    ],
+    [
+      'a pause inside a dictation',
+      [
+        [2000, say(interim('see'))],
+        [4000, say(final('see you'))],
+        [12_000, pause],
+        [25_000, say(interim('soon'))],
+        [26_000, say(final('soon'))],
+      ],
+      55_000,
+    ],
+  ])('%s: listening ends as a stop would', async (_, steps, endsAt) => {
+    const { service, errors, statuses, onResult, words } = await openService();
+    const session = service.start(onResult);
+    let ended = false;
+    void session.endedBySilence.then(() => {
+      ended = true;
+    });
+    let now = 0;
+    for (const [at, act] of steps) {
+      vi.advanceTimersByTime(at - now);
+      now = at;
+      act();
+    }
+    await vi.advanceTimersByTimeAsync(endsAt - 1 - now);
+    expect(statuses).toEqual(['listening']);
+    expect(ended).toBe(false);
+    const runs = FakeRecognition.instances.length;
+    const reported = errors.length;
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(statuses).toEqual(['listening', 'notListening']);
+    expect(ended).toBe(true);
+    expect(latest().calls).toEqual(['start', 'stop']);
+    const shown = words();
+    latest().emitEnd();
+    vi.advanceTimersByTime(SILENCE_LIMIT_MS);
+    expect(words()).toEqual(shown);
+    expect(statuses).toEqual(['listening', 'notListening', 'done']);
+    expect(FakeRecognition.instances).toHaveLength(runs);
+    expect(errors).toHaveLength(reported);
+  });
+
+  it('leaves alone a session a stop, a newer session or an error ended first', async () => {
+    const { service, statuses, onResult } = await openService();
+    const notices: string[] = [];
+    const stopped = service.start(onResult);
+    void stopped.endedBySilence.then(() => notices.push('stopped'));
+    vi.advanceTimersByTime(10_000);
+    stopped.stop();
+    // The last words arrive after the stop, and the run's end is slow to come.
+    latest().emitResult([final('late words')]);
+    await vi.advanceTimersByTimeAsync(SILENCE_LIMIT_MS);
+    latest().emitEnd();
+    const replaced = service.start(onResult);
+    void replaced.endedBySilence.then(() => notices.push('replaced'));
+    vi.advanceTimersByTime(10_000);
+    const newest = service.start(onResult);
+    void newest.endedBySilence.then(() => notices.push('newest'));
+    vi.advanceTimersByTime(10_000);
+    latest().emitError('not-allowed');
+    await vi.advanceTimersByTimeAsync(2 * SILENCE_LIMIT_MS);
+    expect(notices).toEqual([]);
+    expect(statuses).toEqual([
+      'listening',
+      'notListening',
+      'done',
+      'listening',
+      'listening',
+      'notListening',
+      'done',
+    ]);
+  });
+
+  it('gives the next session its own silence, continuing the note', async () => {
+    const { service, statuses, onResult, words } = await openService();
+    service.start(onResult);
+    latest().emitResult([final('hello')]);
+    vi.advanceTimersByTime(SILENCE_LIMIT_MS);
+    latest().emitEnd();
+    const next = service.start(onResult, 'hello');
+    let ended = false;
+    void next.endedBySilence.then(() => {
+      ended = true;
+    });
+    latest().emitResult([final('again')]);
+    await vi.advanceTimersByTimeAsync(SILENCE_LIMIT_MS - 1);
+    expect(ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ended).toBe(true);
+    expect(words()).toEqual(['hello', 'hello again']);
+    expect(statuses.filter((status) => status === 'notListening')).toHaveLength(2);
   });
 });
 
@@ -494,15 +613,16 @@ describe('starting while a session runs', () => {
     const oldResults = vi.fn();
     service.start(oldResults);
     const old = latest();
-    old.emitResult([['before', true]]);
+    old.emitResult([final('before')]);
     service.start(onResult);
     expect(old.calls).toEqual(['start', 'abort']);
 
-    old.emitResult([['late', true]]);
+    old.emitResult([final('late')]);
     old.emitError('aborted');
     old.emitEnd();
-    vi.runAllTimers();
-    latest().emitResult([['fresh', true]]);
+    // Longer than any retry's wait, shorter than the silence that ends listening.
+    vi.advanceTimersByTime(10_000);
+    latest().emitResult([final('fresh')]);
 
     expect(FakeRecognition.instances).toHaveLength(2);
     expect(oldResults).toHaveBeenCalledTimes(1);
@@ -547,9 +667,11 @@ describe('errors', () => {
   });
 
   it('ends a session on a permanent error even when no end event follows', async () => {
-    const { service, statuses, onResult } = await openService();
+    const { service, errors, statuses, onResult } = await openService();
     service.start(onResult);
     latest().emitError('not-allowed');
+    latest().emitError('aborted');
+    expect(errors).toEqual([{ message: 'not-allowed', permanent: true }]);
     expect(statuses).toEqual(['listening', 'notListening']);
     vi.runAllTimers();
     expect(statuses).toEqual(['listening', 'notListening', 'done']);
@@ -557,23 +679,6 @@ describe('errors', () => {
     expect(statuses).toEqual(['listening', 'notListening', 'done']);
     expect(FakeRecognition.instances).toHaveLength(1);
   });
-
-  function failRunNow(): void {
-    latest().emitError('network');
-    latest().emitEnd();
-  }
-
-  /** Fails the current run with a network error and lets it end; returns the wait before the next run. */
-  function failRun(): number {
-    const before = FakeRecognition.instances.length;
-    failRunNow();
-    let waited = 0;
-    while (FakeRecognition.instances.length === before && waited < 60_000) {
-      vi.advanceTimersByTime(50);
-      waited += 50;
-    }
-    return waited;
-  }
 
   it.each<[string, () => void, () => void, string]>([
     ['a run that fails', () => {}, () => failRunNow(), 'network'],
@@ -625,7 +730,7 @@ describe('errors', () => {
   });
 
   it.each<[string, () => void]>([
-    ['delivers a result', () => latest().emitResult([['back', true]])],
+    ['delivers a result', () => latest().emitResult([final('back')])],
     ['ends cleanly', () => latest().emitEnd()],
   ])('starts counting again once a run %s', async (_, breakChain) => {
     const { service, errors, onResult } = await openService();
@@ -927,11 +1032,8 @@ describe('recognition settings', () => {
         service.start(onResult);
         const refused = latest();
         expect(settingsOf(refused)).toEqual(local);
-        refused.emitResult([['Hello.', true]]);
-        refused.emitResult([
-          ['Hello.', true],
-          [' Is this', false],
-        ]);
+        refused.emitResult([final('Hello.')]);
+        refused.emitResult([final('Hello.'), interim(' Is this')]);
         // Chromium fires no end after this error.
         refused.emitError(code);
 
@@ -940,9 +1042,9 @@ describe('recognition settings', () => {
         const next = latest();
         expect(next.calls).toEqual(['start']);
         expect(settingsOf(next)).toEqual(remote);
-        refused.emitResult([['stale', true]]);
+        refused.emitResult([final('stale')]);
         refused.emitEnd();
-        next.emitResult([['on?', true]]);
+        next.emitResult([final('on?')]);
 
         expect(words()).toEqual(['Hello.', 'Hello. Is this', 'Hello. Is this on?']);
         expect(errors).toEqual([{ message: code, permanent: false }]);
@@ -967,7 +1069,7 @@ describe('recognition settings', () => {
     it('ends a session that was stopping, and the next one is not local', async () => {
       const { service, errors, statuses, onResult, words } = await openLocal();
       service.start(onResult);
-      latest().emitResult([['Bye.', true]]);
+      latest().emitResult([final('Bye.')]);
       service.stop();
       latest().emitError('language-not-supported');
       vi.runAllTimers();

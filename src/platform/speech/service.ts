@@ -1,5 +1,6 @@
 // The speech service over the Web Speech API: one listening session at a time, each made of
-// recognition runs restarted across pauses and failures.
+// recognition runs restarted across pauses and failures. Each rule names the test of
+// service.test.ts that fails without it.
 import {
   ANSWER_WAIT_MS,
   type Availability,
@@ -46,18 +47,28 @@ export interface SpeechHost {
   readonly clearTimeout: (handle: unknown) => void;
 }
 
+// Test "errors": one row per code.
 const PERMANENT_CODES: ReadonlySet<string> = new Set([
   'not-allowed',
   'service-not-allowed',
   'language-not-supported',
   'audio-capture',
 ]);
+/**
+ * Listening ends once no new words came for this long since the start or the last result that
+ * changed them: Chrome on Android beeps at every run it starts, so an open, silent screen would
+ * beep every few seconds for ever. Tests "a long silence".
+ */
+export const SILENCE_LIMIT_MS = 30_000;
+// Test "gives up after five retries of failed runs".
 const MAX_RETRIES = 5;
+// Test "backs off 250 ms doubling to 4 s".
 const FIRST_BACKOFF_MS = 250;
-const MAX_BACKOFF_MS = 4000;
-// With processLocally Chrome has fired a permanent error and then no end event at all.
+// With processLocally Chrome has fired a permanent error and then no end event at all (test "ends
+// a session on a permanent error even when no end event follows").
 const END_GRACE_MS = 1000;
-// What Chromium fires when a run with processLocally cannot recognise on the device.
+// What Chromium fires when a run with processLocally cannot recognise on the device (tests "a
+// local run the browser refuses").
 const LOCAL_REFUSALS: ReadonlySet<string> = new Set([
   'language-not-supported',
   'service-not-allowed',
@@ -69,7 +80,8 @@ function errorName(error: unknown): string {
 
 function rejected(error: unknown): Promise<void> {
   const promise = Promise.reject(error);
-  // A caller that ignores `started` must not get an unhandled rejection on top of the refusal.
+  // A caller that ignores `started` must not get an unhandled rejection on top of the refusal
+  // (test "rejects only through started, which the caller may ignore").
   promise.catch(() => undefined);
   return promise;
 }
@@ -91,10 +103,16 @@ interface Session {
   failures: number;
   timer: { handle: unknown } | undefined;
   settings: RecognitionSettings;
+  /** The words last passed on; a result that leaves them as they are is no sign of speech. */
+  shown: string;
+  /** The host timer of SILENCE_LIMIT_MS; undefined before the first run started. */
+  silence: unknown;
+  readonly endedBySilence: () => void;
 }
 
 export function createSpeechService(host: SpeechHost): SpeechService {
-  // Looked up late, so a recognizer installed after the page loaded is still found.
+  // Looked up late, so a recognizer installed after the page loaded is still found (test "looks
+  // the constructor up at the first open, then keeps it").
   let looked = false;
   let Recognition: RecognitionConstructor | undefined;
   const recognition = (): RecognitionConstructor | undefined => {
@@ -116,7 +134,8 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     try {
       listener(value);
     } catch (error) {
-      // A throwing screen callback must not leave the session half-updated; rethrow on a later task.
+      // A throwing screen callback must not leave the session half-updated; rethrow on a later task
+      // (test "keeps going when the result callback throws, and surfaces the throw later").
       host.setTimeout(() => {
         throw error;
       }, 0);
@@ -138,10 +157,20 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     const timer: { handle: unknown } = { handle: undefined };
     session.timer = timer;
     timer.handle = host.setTimeout(() => {
-      if (session.timer !== timer) return;
       session.timer = undefined;
       then();
     }, ms);
+  }
+
+  /** (Re)starts the count of SILENCE_LIMIT_MS; it ends only a session still listening. */
+  function watchSilence(session: Session): void {
+    if (session.silence !== undefined) host.clearTimeout(session.silence);
+    session.silence = host.setTimeout(() => {
+      // A stop, a newer session or an error ended it first: no notice.
+      if (session.phase !== 'running') return;
+      stopSession(session);
+      session.endedBySilence();
+    }, SILENCE_LIMIT_MS);
   }
 
   const isLive = (session: Session, run: RecognitionRun): boolean =>
@@ -174,13 +203,15 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     return false;
   }
 
-  const backoff = (failures: number): number =>
-    Math.min(FIRST_BACKOFF_MS * 2 ** (failures - 1), MAX_BACKOFF_MS);
+  // The fifth and last retry waits 4 s (test "backs off 250 ms doubling to 4 s").
+  const backoff = (failures: number): number => FIRST_BACKOFF_MS * 2 ** (failures - 1);
 
   function commitRun(session: Session): void {
-    // A run's text starts with the settled text; a run that sent nothing leaves it as it was.
+    // A run's text starts with the settled text; a run that sent nothing leaves it as it was (test
+    // "several runs joined by one space and trimmed").
     if (session.runText !== NEW_RUN) session.settled = session.runText.text;
-    if (session.runText.segments > 0) session.settledConfidence = session.runText.confidence;
+    // Test "gives the confidence of the latest piece used, or of the last run while this one is empty".
+    if (session.runText.pieces > 0) session.settledConfidence = session.runText.confidence;
     session.runText = NEW_RUN;
     session.run = undefined;
   }
@@ -191,11 +222,16 @@ export function createSpeechService(host: SpeechHost): SpeechService {
       language: session.language,
       at: Number.isFinite(event.timeStamp) ? event.timeStamp : undefined,
     });
-    if (session.runText.segments > 0) session.failures = 0;
-    const { text, pending, confidence, segments } = session.runText;
+    // Test "starts counting again once a run delivers a result".
+    if (session.runText.pieces > 0) session.failures = 0;
+    const { text, pending, confidence, pieces } = session.runText;
+    if (text !== session.shown) {
+      session.shown = text;
+      watchSilence(session);
+    }
     notify(session.onResult, {
       alternatives: [
-        { words: text, confidence: segments > 0 ? confidence : session.settledConfidence },
+        { words: text, confidence: pieces > 0 ? confidence : session.settledConfidence },
       ],
       isFinal: !pending,
     });
@@ -214,13 +250,16 @@ export function createSpeechService(host: SpeechHost): SpeechService {
       // The run is dropped either way.
     }
     report(code, false);
+    // Test "ends a session that was stopping, and the next one is not local".
     if (session.phase === 'running') restart(session);
     else finish(session);
   }
 
   function onRunError(session: Session, code: string): void {
+    // Test "ends a session on a permanent error even when no end event follows".
     if (session.phase === 'failing') return;
-    // Silence is a pause, not a failure: logged, then the run restarts at once, without limit.
+    // Silence is a pause, not a failure: logged, then the run restarts at once, without limit
+    // (the silent runs of generated-sessions.test.ts).
     if (code === 'no-speech') {
       report(code, false);
       return;
@@ -231,8 +270,10 @@ export function createSpeechService(host: SpeechHost): SpeechService {
       report(code, true);
       giveUp(session);
     } else if (session.phase === 'stopping') {
+      // Test "never takes an error after the stop for the last of the retries".
       report(code, false);
     } else if (!session.runFailed) {
+      // Test "counts a run that sends two errors as one failure".
       session.runFailed = true;
       countFailure(session, code);
     }
@@ -246,7 +287,8 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     } else if (failed) {
       wait(session, backoff(session.failures), () => restart(session));
     } else {
-      // A clean run (a pause, no-speech) breaks any chain of failures.
+      // A clean run (a pause, no-speech) breaks any chain of failures (test "starts counting again
+      // once a run ends cleanly").
       session.failures = 0;
       restart(session);
     }
@@ -257,9 +299,11 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     const run = new Constructor();
     run.continuous = true;
     run.interimResults = true;
-    // Left unset, the recognizer follows the page's lang, which is en-US here.
+    // Left unset, the recognizer follows the page's lang, which is en-US here (test "configures
+    // every run for continuous dictation in the user language").
     run.lang = session.language;
     Object.assign(run, session.settings);
+    // Test "aborts the old run, drops everything it still sends and feeds the new callback".
     run.onresult = (event) => {
       if (isLive(session, run)) onRunResult(session, event);
     };
@@ -282,7 +326,7 @@ export function createSpeechService(host: SpeechHost): SpeechService {
 
   function restart(session: Session): void {
     const Recognition = recognition();
-    if (!Recognition || current !== session || session.phase !== 'running') return;
+    if (!Recognition) return;
     try {
       startRun(session, Recognition);
     } catch (error) {
@@ -303,7 +347,8 @@ export function createSpeechService(host: SpeechHost): SpeechService {
       return;
     }
     try {
-      // stop(), unlike abort(), still delivers the words heard so far before end.
+      // stop(), unlike abort(), still delivers the words heard so far before end (test "lets the
+      // last words arrive, then ends without a restart").
       run.stop();
     } catch {
       finish(session);
@@ -336,24 +381,36 @@ export function createSpeechService(host: SpeechHost): SpeechService {
 
     start(onResult, note = '') {
       if (current) abortSession(current);
+      let endedBySilence = (): void => undefined;
+      const silenced = new Promise<void>((resolve) => {
+        endedBySilence = resolve;
+      });
+      const settled = joinRuns(note, '');
       const session: Session = {
         onResult,
         phase: 'running',
         run: undefined,
         runText: NEW_RUN,
         runFailed: false,
-        settled: joinRuns(note, ''),
+        settled,
         settledConfidence: 0,
         language: host.language,
         failures: 0,
         timer: undefined,
         settings: settings(),
+        shown: settled,
+        silence: undefined,
+        endedBySilence,
       };
       const stop = (): void => stopSession(session);
       const Recognition = recognition();
       if (!Recognition) {
         session.phase = 'over';
-        return { started: rejected(new Error('Speech recognition is not available')), stop };
+        return {
+          started: rejected(new Error('Speech recognition is not available')),
+          endedBySilence: silenced,
+          stop,
+        };
       }
       current = session;
       try {
@@ -361,10 +418,11 @@ export function createSpeechService(host: SpeechHost): SpeechService {
       } catch (error) {
         session.phase = 'over';
         current = undefined;
-        return { started: rejected(error), stop };
+        return { started: rejected(error), endedBySilence: silenced, stop };
       }
       status('listening');
-      return { started: Promise.resolve(), stop };
+      watchSilence(session);
+      return { started: Promise.resolve(), endedBySilence: silenced, stop };
     },
 
     stop() {

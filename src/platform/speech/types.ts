@@ -25,6 +25,13 @@ export type ResultListener = (result: RecognitionResult) => void;
 export interface ListeningSession {
   /** Settles once the first recognition run was started; rejects where the platform refused it. */
   readonly started: Promise<void>;
+  /**
+   * Resolves when the service itself ended this session because no new words came for a while
+   * (SILENCE_LIMIT_MS in service.ts), just as a stop would: the words stay, "notListening" is
+   * reported at once and "done" once the last run ended, with no error. Never settles when a
+   * stop, a newer session or a permanent error ended the session.
+   */
+  readonly endedBySilence: Promise<void>;
   /** Stops this session if it is still the running one; harmless otherwise. */
   stop(): void;
 }
