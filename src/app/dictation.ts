@@ -137,6 +137,10 @@ export class Dictation {
       if (this.#session === session) this.#change(() => this.#setListening(false));
       log.uncaught(error);
     });
+    // After a long silence the service ends the session itself: the screen turns idle as for a tap.
+    void session.endedBySilence.then(() => {
+      if (this.#session === session) this.#change(() => this.#setListening(false));
+    });
   };
 
   readonly share = (): void => {

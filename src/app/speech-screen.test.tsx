@@ -209,6 +209,34 @@ describe('the microphone', () => {
     expect(screen.getByText('good morning all', { selector: '[aria-live]' })).toBeTruthy();
   });
 
+  it('turns idle when the service ends a silent session, keeping the words for the next tap', async () => {
+    const app = renderApp();
+    const session = await listen(app);
+    act(() => session.result(['see you tomorrow']));
+    await settle();
+    act(() => session.endAfterSilence());
+    await settle();
+    expect(app.top()).toMatchObject({ pressed: 'false', glyph: micNoneGlyph });
+    expect(app.top().transcript).toBe('see you tomorrow');
+    expect(fakes.lock.held).toBe(false);
+    expect(logLines()).toEqual(['onStatus: notListening', 'onStatus: done']);
+    expect(screen.getByText('see you tomorrow', { selector: '[aria-live]' })).toBeTruthy();
+    const next = await listen(app);
+    expect(next.note).toBe('see you tomorrow');
+  });
+
+  it('is not turned idle by the silence of a session a tap already stopped', async () => {
+    const app = renderApp();
+    const first = await listen(app);
+    app.top().tap();
+    await settle();
+    await listen(app);
+    act(() => first.endAfterSilence());
+    await settle();
+    expect(app.top().pressed).toBe('true');
+    expect(fakes.lock.held).toBe(true);
+  });
+
   it('stays listening with the lock held when the first of two early taps has its start refused', async () => {
     const app = renderApp();
     app.top().tap();
