@@ -216,7 +216,11 @@ class _SpeechScreenState extends ScreenState<Services> {
         body={
           <>
             <div class="transcript-scroll" data-transcript="">
-              <LongText class="transcript" text={this.transcript} />
+              <LongText
+                class="transcript"
+                text={this.transcript}
+                lang={this.#promptReplaced ? this.speechService.language : undefined}
+              />
             </div>
             <LiveRegion text={listening ? '' : this.#announcement} />
           </>

@@ -324,6 +324,10 @@ export function createSpeechService(host: SpeechHost): SpeechService {
   }
 
   return {
+    get language() {
+      return host.language;
+    },
+
     async open(errorListener, statusListener) {
       onError = errorListener;
       onStatus = statusListener;
