@@ -13,7 +13,8 @@
 function picker(seed = 7) {
   return (/** @type {string[]} */ list) => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
-    return /** @type {string} */ (list[seed % list.length]);
+    // The low bits of this generator repeat within a few steps.
+    return /** @type {string} */ (list[(seed >>> 16) % list.length]);
   };
 }
 
@@ -78,6 +79,12 @@ export const SHORT_ROWS = [
 /** @type {Row[]} */
 export const LONG_ROWS = [
   {
+    name: 'English, longer than one block',
+    lang: 'en-US',
+    words: hebrewThenEnglish().slice(36),
+    dir: 'ltr',
+  },
+  {
     name: 'Arabic with numbers at line starts, longer than one block',
     lang: 'ar-SA',
     words: arabicWithNumbers(),
@@ -98,7 +105,7 @@ export const LONG_ROWS = [
  * @property {string} text
  * @property {string[]} blocks  each block's computed direction
  * @property {{ left: number, right: number }} paragraph  the paragraph's box, in the viewport
- * @property {number} viewportWidth
+ * @property {number} viewRight  the right edge of the scroll view's content, left of any scroll bar
  * @property {{ left: number, right: number }} firstLine  where the first line's glyphs start and end
  * @property {boolean} lastAtLineEnd  the last character is drawn at its line's end, by its direction
  * @property {boolean} lastShows  the last character is inside the scroll view
@@ -129,7 +136,11 @@ export function transcriptLayout() {
           continue;
         range.setStart(text, i);
         range.setEnd(text, i + 1);
-        const box = range.getBoundingClientRect();
+        // WebKit adds an empty box at the end of the line before a character that starts one.
+        let box = range.getBoundingClientRect();
+        let widest = -1;
+        for (const rect of range.getClientRects())
+          if (rect.width > widest) [box, widest] = [rect, rect.width];
         glyphs.push({
           index,
           left: box.left - origin.left,
@@ -186,7 +197,7 @@ export function transcriptLayout() {
       (block) => getComputedStyle(block).direction,
     ),
     paragraph: { left: box.left, right: box.right },
-    viewportWidth: document.documentElement.clientWidth,
+    viewRight: viewBox.left + view.clientLeft + view.clientWidth,
     firstLine: {
       left: box.left + Math.min(...firstLine.map((glyph) => glyph.left)),
       right: box.left + Math.max(...firstLine.map((glyph) => glyph.right)),
@@ -222,7 +233,7 @@ export function layoutProblems(row, layout, { long = false } = {}) {
   if (long && layout.blocks.length < 3) problems.push(`only ${layout.blocks.length} blocks`);
   if (
     !near(layout.paragraph.left, MARGIN) ||
-    !near(layout.paragraph.right, layout.viewportWidth - MARGIN)
+    !near(layout.paragraph.right, layout.viewRight - MARGIN)
   )
     problems.push(`paragraph from ${layout.paragraph.left} to ${layout.paragraph.right} px`);
   const edge = row.dir === 'rtl' ? layout.firstLine.right : layout.firstLine.left;

@@ -12,6 +12,16 @@ import {
 } from './long-text-cuts';
 import { type Direction, textDirection } from './text-direction';
 
+/**
+ * The box of the one character in the range. WebKit adds an empty box at the end of the line
+ * before where the character starts a line: the glyph's is the widest.
+ */
+function glyphBox(range: Range): DOMRect {
+  let box: DOMRect | undefined;
+  for (const rect of range.getClientRects()) if (!box || rect.width > box.width) box = rect;
+  return box ?? range.getBoundingClientRect();
+}
+
 /** The lines of the shown text nodes that hold the text from `offset` on, one after another. */
 function shownLines(nodes: Text[], offset: number): Lines {
   const ends: number[] = [];
@@ -22,7 +32,7 @@ function shownLines(nodes: Text[], offset: number): Lines {
     const node = firstIndexWhere(0, nodes.length - 1, (i) => (ends[i] as number) > index);
     range.setStart(nodes[node] as Text, index - ((ends[node - 1] as number | undefined) ?? offset));
     range.setEnd(range.startContainer, range.startOffset + 1);
-    const box = range.getBoundingClientRect();
+    const box = glyphBox(range);
     return [box.top + box.height / 2, box.height / 2] as const;
   };
   // A search asks about one b many times: its box is measured once.
