@@ -79,12 +79,6 @@ export const SHORT_ROWS = [
 /** @type {Row[]} */
 export const LONG_ROWS = [
   {
-    name: 'English, longer than one block',
-    lang: 'en-US',
-    words: hebrewThenEnglish().slice(36),
-    dir: 'ltr',
-  },
-  {
     name: 'Arabic with numbers at line starts, longer than one block',
     lang: 'ar-SA',
     words: arabicWithNumbers(),
@@ -95,6 +89,12 @@ export const LONG_ROWS = [
     lang: 'he-IL',
     words: hebrewThenEnglish(),
     dir: 'rtl',
+  },
+  {
+    name: 'English, longer than one block',
+    lang: 'en-US',
+    words: hebrewThenEnglish().slice(36),
+    dir: 'ltr',
   },
 ];
 
