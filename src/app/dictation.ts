@@ -39,6 +39,11 @@ export class Dictation {
     private readonly changed: () => void,
   ) {}
 
+  /** The language the words are in, once there are words: the prompt is the page's English. */
+  get language(): string | undefined {
+    return this.#promptReplaced ? this.services.speech.language : undefined;
+  }
+
   /** What screen readers are told: the words of the last session, once it has stopped. */
   get announcement(): string {
     return this.isListening ? '' : this.#announcement;

@@ -131,7 +131,11 @@ export function SpeechScreen({ services, navigator, canPop, popped }: SpeechScre
       body={
         <>
           <div class={styles.transcriptScroll} data-transcript="">
-            <LongText class={styles.transcript} text={dictation.transcript} />
+            <LongText
+              class={styles.transcript}
+              text={dictation.transcript}
+              lang={dictation.language}
+            />
           </div>
           <LiveRegion text={dictation.announcement} />
         </>

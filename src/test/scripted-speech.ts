@@ -66,6 +66,7 @@ export class ScriptedSession implements ListeningSession {
 export class ScriptedSpeechService implements SpeechService {
   readonly opens: ScriptedOpen[] = [];
   readonly sessions: ScriptedSession[] = [];
+  language = 'en-US';
   /** Calls of the service-wide stop. */
   stops = 0;
 

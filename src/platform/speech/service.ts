@@ -369,6 +369,10 @@ export function createSpeechService(host: SpeechHost): SpeechService {
   }
 
   return {
+    get language() {
+      return host.language;
+    },
+
     async open(errorListener, statusListener) {
       onError = errorListener;
       onStatus = statusListener;

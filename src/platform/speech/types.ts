@@ -37,6 +37,8 @@ export interface ListeningSession {
 }
 
 export interface SpeechService {
+  /** The language tag recognition listens in, such as "he-IL"; empty where the browser has none. */
+  readonly language: string;
   open(onError: ErrorListener, onStatus: StatusListener): Promise<boolean>;
   /**
    * Starts listening. Each result holds the whole note, then the words heard in this session, as

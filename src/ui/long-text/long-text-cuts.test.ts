@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type Cut, cutTail, keptCuts, type Lines, pieces } from './long-text-cuts';
+import { type Direction, keepsBidiOrder } from './text-direction';
 
 const words = (count: number) => Array.from({ length: count }, (_, i) => `word${i}`).join(' ');
 
@@ -46,7 +47,7 @@ const blocksOf = (text: string, cuts: Cut[]) => {
  * Shows the texts one after another as the paragraph does: keeps the cuts that still hold, then
  * cuts the tail, measuring it as the browser lays it out, a block of its own.
  */
-function show(texts: string[], width: number, size: number) {
+function show(texts: string[], width: number, size: number, direction: Direction = 'ltr') {
   let cuts: Cut[] = [];
   let before = '';
   return texts.map((text) => {
@@ -62,7 +63,7 @@ function show(texts: string[], width: number, size: number) {
         return tail[a - start] === tail[b - start];
       },
     };
-    cuts = [...cuts, ...cutTail(text, start, lines, size)];
+    cuts = [...cuts, ...cutTail(text, start, lines, size, direction)];
     return { text, cuts, kept, start, lowest };
   });
 }
@@ -96,10 +97,19 @@ describe('cutTail', () => {
     ['a space just past the limit', prefixes(`${'a'.repeat(64)} ${'b'.repeat(100)}`, 1), 13, 64],
     ['newlines and tabs', prefixes('a\tb\nc '.repeat(100), 2), 5, 32],
     ['last words restated shorter', restated(words(200), 6), 16, 64],
-  ])(
-    '%s: blocks break lines as one paragraph, each cut at the last whole line in its window',
-    (_name, texts, width, size) => {
-      for (const { text, cuts, kept, start, lowest } of show(texts, width, size)) {
+    // Lines that start with a number after Arabic words would order it as a new paragraph would.
+    ['Arabic words and numbers', prefixes('كلمة 5% 60% 700% '.repeat(60), 9), 11, 64, 'rtl'],
+    [
+      'Hebrew, then English sentences',
+      prefixes(`שלום. ${'so it goes. '.repeat(80)}`, 9),
+      11,
+      64,
+      'rtl',
+    ],
+  ] as const)(
+    '%s: blocks break lines as one paragraph, each cut at the last whole line in its window that keeps the bidi order',
+    (_name, texts, width, size, direction: Direction = 'ltr') => {
+      for (const { text, cuts, kept, start, lowest } of show([...texts], width, size, direction)) {
         const blocks = blocksOf(text, cuts);
         expect(blocks.join('')).toBe(text);
         for (const block of blocks) expect(block.length).toBeLessThanOrEqual(size);
@@ -115,8 +125,11 @@ describe('cutTail', () => {
           const inWindow = paragraph.filter(
             (line) => line > from && line <= from + (WINDOW[size] as number),
           );
-          // The block ends where the last line that ends within its window ends.
-          expect(cuts[i]?.at, `the cut after ${from}`).toBe(inWindow.at(-2));
+          // The block ends where the last line that ends within its window ends, of those after
+          // which the next block orders its characters as the one paragraph; else the last line.
+          const whole = inWindow.slice(0, -1);
+          const ordered = whole.filter((line) => keepsBidiOrder(text, line, direction));
+          expect(cuts[i]?.at, `the cut after ${from}`).toBe(ordered.at(-1) ?? whole.at(-1));
         }
         // Only the tail block is measured, never the text before it.
         expect(lowest).toBeGreaterThanOrEqual(start);

@@ -1,5 +1,6 @@
 // Where a long paragraph is cut into blocks and pieces. No framework and no page here, so the tests
 // and the bench's styled floor cut text exactly as the app does.
+import { type Direction, keepsBidiOrder } from './text-direction';
 
 // Chromium lays out a changed paragraph whole, which at 100,000 characters takes longer than a
 // frame. Blocks whose text did not change keep their layout, so only the tail is laid out anew.
@@ -42,27 +43,38 @@ export function firstIndexWhere(lo: number, hi: number, holds: (index: number) =
  * Cuts the tail block that starts at `start`, itself at a line start, until it is at most `size`
  * long. Each cut is the start of the last line that ends within the window, so every block starts
  * where one of the paragraph's lines does and the blocks break lines as one paragraph would.
+ * Each block is a bidi paragraph of its own: of the lines in the window, the last one where that
+ * orders the characters as one paragraph of this direction does is taken, where there is one.
  */
-export function cutTail(text: string, start: number, lines: Lines, size = BLOCK): Cut[] {
+export function cutTail(
+  text: string,
+  start: number,
+  lines: Lines,
+  size = BLOCK,
+  direction: Direction = 'ltr',
+): Cut[] {
   const cuts: Cut[] = [];
+  /** The start of the line that holds the character at `index`. */
+  const lineStart = (index: number) =>
+    firstIndexWhere(start, index, (candidate) => lines.sameLine(candidate, index));
   while (text.length - start > size) {
     const end = start + cutWindow(size);
-    const endLineStart = firstIndexWhere(start, end, (index) => lines.sameLine(index, end));
+    let next = lineStart(end);
     // The line that holds `end` may run on; the one before it has ended.
-    const at =
-      endLineStart > start
-        ? firstIndexWhere(start, endLineStart - 1, (index) =>
-            lines.sameLine(index, endLineStart - 1),
-          )
-        : start;
+    let at = next > start ? lineStart(next - 1) : start;
     if (at === start) {
       // Lines of half a block have no whole line in the window: keep the limit, lose the look.
       cuts.push({ at: end, dependsUpTo: end });
       start = end;
       continue;
     }
+    let [ordered, orderedNext] = [at, next];
+    while (ordered > start && !keepsBidiOrder(text, ordered, direction))
+      [ordered, orderedNext] = [lineStart(ordered - 1), ordered];
+    // With no such line, the last whole line still keeps the line boxes.
+    if (ordered > start) [at, next] = [ordered, orderedNext];
     // Whether a line breaks before `at` depends on the text up to the next line's first character.
-    cuts.push({ at, dependsUpTo: endLineStart + 1 });
+    cuts.push({ at, dependsUpTo: next + 1 });
     start = at;
   }
   return cuts;

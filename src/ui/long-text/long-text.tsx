@@ -10,6 +10,17 @@ import {
   PIECE,
   pieces,
 } from './long-text-cuts';
+import { type Direction, textDirection } from './text-direction';
+
+/**
+ * The box of the one character in the range. WebKit adds an empty box at the end of the line
+ * before where the character starts a line: the glyph's is the widest.
+ */
+function glyphBox(range: Range): DOMRect {
+  let box: DOMRect | undefined;
+  for (const rect of range.getClientRects()) if (!box || rect.width > box.width) box = rect;
+  return box ?? range.getBoundingClientRect();
+}
 
 /** The lines of the shown text nodes that hold the text from `offset` on, one after another. */
 function shownLines(nodes: Text[], offset: number): Lines {
@@ -21,7 +32,7 @@ function shownLines(nodes: Text[], offset: number): Lines {
     const node = firstIndexWhere(0, nodes.length - 1, (i) => (ends[i] as number) > index);
     range.setStart(nodes[node] as Text, index - ((ends[node - 1] as number | undefined) ?? offset));
     range.setEnd(range.startContainer, range.startOffset + 1);
-    const box = range.getBoundingClientRect();
+    const box = glyphBox(range);
     return [box.top + box.height / 2, box.height / 2] as const;
   };
   // A search asks about one b many times: its box is measured once.
@@ -48,16 +59,20 @@ const layoutKey = (p: HTMLElement) => {
 interface LongTextProps {
   text: string;
   class?: string;
+  /** The text's language tag; without one the page's language holds. */
+  lang?: string | undefined;
 }
 
 /**
  * A paragraph of plain text that may grow long; shown as text, never parsed as markup. Not for
- * justified text: each block's last line would stay ragged.
+ * justified text: each block's last line would stay ragged. Its first strong character sets the
+ * direction of the whole paragraph, every block included.
  */
 export class LongText extends Component<LongTextProps> {
   #paragraph = createRef<HTMLParagraphElement>();
   #text = '';
   #cuts: Cut[] = [];
+  #direction: Direction = 'ltr';
   #cutLayout = '';
   #recutFrame = 0;
   #observer: ResizeObserver | null = null;
@@ -112,20 +127,25 @@ export class LongText extends Component<LongTextProps> {
       return;
     }
     this.#cutLayout = layout;
-    const added = cutTail(this.#text, start, shownLines(nodes as Text[], start));
+    const lines = shownLines(nodes as Text[], start);
+    const added = cutTail(this.#text, start, lines, BLOCK, this.#direction);
     if (!added.length) return;
     this.#cuts = [...this.#cuts, ...added];
     this.forceUpdate();
   }
 
-  override render({ text, class: extra }: LongTextProps) {
+  override render({ text, class: extra, lang }: LongTextProps) {
     if (text !== this.#text) {
       this.#cuts = keptCuts(this.#cuts, this.#text, text);
       this.#text = text;
+      const direction = textDirection(text);
+      // Cuts were chosen to keep the bidi order of the other direction.
+      if (direction !== this.#direction) this.#cuts = [];
+      this.#direction = direction;
     }
     const starts = [0, ...this.#cuts.map((cut) => cut.at)];
     return (
-      <p ref={this.#paragraph} class={extra}>
+      <p ref={this.#paragraph} class={extra} dir={this.#direction} lang={lang || undefined}>
         {starts.map((at, index) => (
           // A block's place is its identity, so index keys are right here.
           <span key={index} class={styles.block} data-long-text-block="">
