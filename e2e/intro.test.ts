@@ -136,7 +136,7 @@ test('the intro shows its texts in ABeeZee with their sizes, colours and spacing
   const cases = [
     { name: 'title', got: seen.title, size: '17px', color: white },
     { name: 'tagline', got: seen.tagline, size: '14px', color: white },
-    // The start card takes the toolkit's text-button size, not the white style's 12.
+    // The start card takes a flat button's text size, not the white style's 12.
     { name: 'start', got: seen.start, size: '14px', color: seen.accentDark },
   ];
   for (const { name, got, size, color } of cases) {
