@@ -124,3 +124,38 @@ export async function metrics(cdp, names) {
   }
   return /** @type {Record<Name, number>} */ (wanted);
 }
+
+/**
+ * The top page of the stack without its text: each element's tag and attributes, one a line,
+ * indented by depth. The styled floor bounds the app only while the two are the same.
+ * @param {Page} page
+ */
+export const screenShape = (page) =>
+  page.evaluate(() => {
+    const top = [...document.querySelectorAll('[data-route]')].at(-1);
+    /** @type {string[]} */
+    const lines = [];
+    /** @param {Element} element @param {number} depth */
+    const walk = (element, depth) => {
+      const attributes = [...element.attributes].map(({ name, value }) => `${name}="${value}"`);
+      lines.push(`${'  '.repeat(depth)}<${element.localName} ${attributes.sort().join(' ')}>`);
+      for (const child of element.children) walk(child, depth + 1);
+    };
+    for (const child of top?.children ?? []) walk(child, 0);
+    return lines.join('\n');
+  });
+
+/**
+ * Throws where the styled floor's screen is not the app's, naming the first line that differs.
+ * @param {string} app
+ * @param {string} floor
+ */
+export function assertSameScreen(app, floor) {
+  if (app === floor) return;
+  const [mine, theirs] = [app.split('\n'), floor.split('\n')];
+  const at = mine.findIndex((line, index) => line !== theirs[index]);
+  const line = at === -1 ? mine.length : at;
+  throw new Error(
+    `the styled floor's screen is not the app's at element ${line + 1}:\n  app:   ${mine[line]?.trim() ?? '(none)'}\n  floor: ${theirs[line]?.trim() ?? '(none)'}`,
+  );
+}

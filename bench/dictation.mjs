@@ -100,6 +100,13 @@ export function installBenchDictation() {
       channel.port2.postMessage(0);
     });
 
+  /** One more word, sent at once as a result. */
+  function send() {
+    advance();
+    const results = control.results(segments());
+    control.emitResults(results, Math.max(0, results.length - 1));
+  }
+
   /**
    * Fires one result; resolves with the time until the end of the first frame that shows it.
    * @returns {Promise<number>}
@@ -166,6 +173,20 @@ export function installBenchDictation() {
      */
     async sequential(count) {
       for (let index = 0; index < count; index += 1) {
+        await emit();
+        await frame();
+      }
+    },
+
+    /**
+     * `size` results queued in one task, as a busy page receives them, then the frame that shows
+     * the last; `count` times, each on a frame of its own.
+     * @param {number} count
+     * @param {number} size
+     */
+    async bursts(count, size) {
+      for (let index = 0; index < count; index += 1) {
+        for (let queued = 1; queued < size; queued += 1) send();
         await emit();
         await frame();
       }

@@ -2,9 +2,11 @@
 // budget and its floor. Prints a table, writes bench/results.json, exits 1 when a budget is missed.
 import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { chromePath, launch } from './browser.mjs';
+import { compare } from './compare.mjs';
 import { round } from './figure.mjs';
 import * as firstScreenJs from './figures/first-screen-js.mjs';
 import * as glow from './figures/glow.mjs';
@@ -40,9 +42,24 @@ function print(list) {
   for (const cell of cells) console.log(line(cell));
 }
 
+const USAGE = 'usage: node bench/run.mjs [--before DIST [--after DIST] [--rounds N]]';
+
 async function main() {
+  const { values: options } = parseArgs({
+    options: {
+      before: { type: 'string' },
+      after: { type: 'string', default: DIST },
+      rounds: { type: 'string', default: '5' },
+    },
+  });
+  const rounds = Number(options.rounds);
+  if (!Number.isInteger(rounds) || rounds < 1) throw new Error(USAGE);
+  const before = options.before === undefined ? null : resolve(options.before);
+  const after = resolve(options.after);
   const chrome = chromePath();
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('no dist/: run npm run build first');
+  for (const dist of before ? [before, after] : [DIST])
+    if (!existsSync(join(dist, 'index.html')))
+      throw new Error(`no ${dist}/index.html: run npm run build first`);
 
   const floorBuild = await buildFloor(ROOT);
   const styledBuild = await buildStyledFloor(ROOT);
@@ -61,6 +78,25 @@ async function main() {
   }
   const browser = await launch(chrome);
   try {
+    if (before) {
+      for (const dist of [before, after, styledBuild.dist]) servers.push(await preview(dist));
+      const [ofBefore, ofAfter, styledFloor] = servers;
+      if (!ofBefore || !ofAfter || !styledFloor) throw new Error('a server did not start');
+      const compared = await compare({
+        browser,
+        before: ofBefore,
+        after: ofAfter,
+        floor: styledFloor,
+        bareFloor: floorBuild.dist,
+        rounds,
+      });
+      const report = { date: new Date().toISOString(), before, after, cpus: cpus().length };
+      writeFileSync(
+        join(ROOT, 'bench/results.json'),
+        `${JSON.stringify({ ...report, ...compared }, null, 2)}\n`,
+      );
+      return;
+    }
     for (const dist of [DIST, floorBuild.dist, styledBuild.dist]) servers.push(await preview(dist));
     const [app, floor, styledFloor] = servers;
     if (!app || !floor || !styledFloor) throw new Error('a server did not start');

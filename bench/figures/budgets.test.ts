@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { scopedName } from '../../scripts/build/css-modules.mjs';
 import * as firstScreenJs from './first-screen-js.mjs';
 import * as glow from './glow.mjs';
 import * as lighthouse from './lighthouse.mjs';
 import * as memory from './memory.mjs';
+import { TRANSCRIPT_LAYER } from './repaint.mjs';
 import type { RateRun, Sample, SizeRun } from './results.mjs';
 import * as results from './results.mjs';
 import * as transfer from './transfer.mjs';
@@ -15,8 +17,9 @@ function sample(size: number, rate: number): Sample {
     chars: size,
     latency: { p50: 10, p95: 15, locked: rate === 1 ? { p95: 12, max: 20, longFrames: 0 } : null },
     msPerResult: 4 + size / 100_000,
+    msPerResultInBursts: rate === 1 ? 3 : null,
     work: { script: 1, style: 0.5, layout: 0.5, paint: 1, layerize: 0.1, commit: 0.5, other: 1 },
-    painted: { total: 500_000, layers: { 'div.transcript-scroll': 500_000 } },
+    painted: { total: 500_000, layers: { [TRANSCRIPT_LAYER]: 500_000 } },
   };
 }
 
@@ -186,7 +189,7 @@ const cases: [string, (m: Measured) => void, string | null][] = [
     'a result repainting the glow at 10,000 chars',
     (m) => {
       const { painted } = at(m, 4, 10_000).app;
-      painted.layers['div.glow'] = 1_000;
+      painted.layers[`div.${scopedName('root', 'glow.module.css')}`] = 1_000;
       painted.total += 1_000;
     },
     '  repainted outside the transcript at 10,000 chars, 4x',

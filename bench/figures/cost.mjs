@@ -8,26 +8,32 @@ import { WORK } from '../trace.mjs';
 /** @typedef {import('./results.mjs').Sample} Sample */
 
 const RESULTS = 30;
+// Results that reach the page within one task before its next frame, as on a busy phone.
+export const BURST = 4;
 // One batch of results swings by a fifth on a shared machine: the median of a few is kept.
 const BATCHES = 5;
-// Against the styled floor of the same run, at these sizes and every CPU slowdown.
+// Against the styled floor of the same run, at these sizes and every CPU slowdown. Over rounds the
+// app's medians hold about 1x the floor, but one session alone has reached 1.19x on a quiet machine.
 const BUDGETED_SIZES = [1_000, 10_000];
 const MARGIN = 1.2;
 // The cost per result may grow at most in proportion to the text's length.
 const GROWTH_BUDGET = 1;
 
 /**
- * Milliseconds of main-thread time per result, each result on a frame of its own.
+ * Milliseconds of main-thread time per result, each result on a frame of its own, or with `burst`
+ * results queued in one task before each frame.
  * @param {import('../browser.mjs').Page} page
  * @param {import('../browser.mjs').CDPSession} cdp
  */
-export async function sample(page, cdp) {
+export async function sample(page, cdp, burst = 1) {
+  const frames = Math.ceil(RESULTS / burst);
   const batches = [];
   for (let batch = 0; batch < BATCHES; batch += 1) {
     const start = await metrics(cdp, ['TaskDuration']);
-    await probe(page, 'sequential', RESULTS);
+    if (burst === 1) await probe(page, 'sequential', frames);
+    else await probe(page, 'bursts', frames, burst);
     const end = await metrics(cdp, ['TaskDuration']);
-    batches.push(((end.TaskDuration - start.TaskDuration) * 1000) / RESULTS);
+    batches.push(((end.TaskDuration - start.TaskDuration) * 1000) / (frames * burst));
   }
   return quantile(batches, 0.5);
 }
@@ -80,6 +86,15 @@ export function rows(runs) {
           floor: round(floor.work.other ?? 0, 2),
         }),
       );
+      if (app.msPerResultInBursts !== null && floor.msPerResultInBursts !== null)
+        list.push(
+          row(
+            `Main-thread time per result at ${thousands(size)} chars, ${BURST} in a frame, ${rate}x`,
+            round(app.msPerResultInBursts, 2),
+            'ms',
+            { floor: round(floor.msPerResultInBursts, 2) },
+          ),
+        );
     }
   }
   return list;

@@ -7,14 +7,14 @@ import { quantile, round, row, thousands } from '../figure.mjs';
 
 const FRAME_MS = 1000 / 60;
 const LONG_FRAME_MS = 50;
-const RESULTS = 100;
+export const RESULTS = 100;
 // Three frames apart, results keep one point of the frame: the absolute figures at 1x.
 const LOCKED_INTERVAL_MS = 50;
 // Not a multiple of the 16.7 ms frame, so results land at every point of it, as speech does: the
 // figures set against the styled floor, which would otherwise each get a point of their own.
-const SPREAD_INTERVAL_MS = 53;
+export const SPREAD_INTERVAL_MS = 53;
 // About how far a paced run grows the text: a word of some six characters per result.
-const RUN_GROWTH = RESULTS * 6;
+export const RUN_GROWTH = RESULTS * 6;
 // A result at this length must show within a frame of 60 Hz.
 const FRAME_BUDGET_SIZE = 10_000;
 // At this CPU slowdown the app may trail the styled floor by these margins.

@@ -1,12 +1,13 @@
 // The area re-rastered per result, by layer, on the app and on the styled floor: a result should
 // repaint the transcript alone.
+import { scopedName } from '../../scripts/build/css-modules.mjs';
 import { row, thousands } from '../figure.mjs';
 
 /** @typedef {import('./results.mjs').RateRun} RateRun */
 /** @typedef {import('../trace.mjs').Painted} Painted */
 
-// The transcript's scroller, as trace.mjs names its layer.
-const TRANSCRIPT_LAYER = 'div.transcript-scroll';
+// The transcript's scroller, as trace.mjs names its layer: by its first class.
+export const TRANSCRIPT_LAYER = `div.${scopedName('transcript-scroll', 'speech-screen.module.css')}`;
 const BUDGETED_SIZE = 10_000;
 const SHOWN_LAYERS = 4;
 

@@ -1,6 +1,13 @@
 // Results at each size and CPU slowdown on the app's speech screen and on the styled floor: one
 // session of each page feeds the latency, cost and repaint figures, so they describe the same text.
-import { openSpeechScreen, openStyledFloor, probe, tapMicrophone } from '../browser.mjs';
+import {
+  assertSameScreen,
+  openSpeechScreen,
+  openStyledFloor,
+  probe,
+  screenShape,
+  tapMicrophone,
+} from '../browser.mjs';
 import { after, mainThreadWork, paintedArea, TRACE_CATEGORIES } from '../trace.mjs';
 import * as cost from './cost.mjs';
 import * as latency from './latency.mjs';
@@ -23,6 +30,7 @@ const MEASURED = 'bench: measured results';
  * @property {number} chars The text's length after the paced results.
  * @property {import('./latency.mjs').Latency} latency
  * @property {number} msPerResult
+ * @property {number | null} msPerResultInBursts The same with results in bursts, at 1x only.
  * @property {Record<string, number>} work Main-thread milliseconds per traced result, by kind.
  * @property {import('../trace.mjs').Painted} painted
  */
@@ -36,7 +44,7 @@ export const step = `results: the app and the styled floor at ${CPU_RATES.join('
  * @param {Page} page
  * @param {CDPSession} cdp
  */
-async function traced(page, cdp) {
+export async function traced(page, cdp) {
   /** @type {TraceEvent[]} */
   const events = [];
   const collect = (/** @type {{ value: object[] }} */ { value }) =>
@@ -61,26 +69,35 @@ async function traced(page, cdp) {
 }
 
 /**
- * One page under one CPU slowdown, its text grown to each size in turn.
+ * One page under one CPU slowdown, its text grown to each size in turn; with the shape of its
+ * screen while listening, before the first result.
  * @param {() => Promise<import('../browser.mjs').Opened>} open
  * @param {number} rate
- * @returns {Promise<Sample[]>}
+ * @returns {Promise<{ shape: string, samples: Sample[] }>}
  */
 async function atEachSize(open, rate) {
   const { context, page, cdp } = await open();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await tapMicrophone(page);
   await page.waitForTimeout(500);
+  const shape = await screenShape(page);
   const samples = [];
   for (const size of SIZES) {
     await probe(page, 'prefill', size - latency.growth(rate));
     const paced = await latency.sample(page, rate);
     const chars = await probe(page, 'length');
     const msPerResult = await cost.sample(page, cdp);
-    samples.push({ chars, latency: paced, msPerResult, ...(await traced(page, cdp)) });
+    const msPerResultInBursts = rate === 1 ? await cost.sample(page, cdp, cost.BURST) : null;
+    samples.push({
+      chars,
+      latency: paced,
+      msPerResult,
+      msPerResultInBursts,
+      ...(await traced(page, cdp)),
+    });
   }
   await context.close();
-  return samples;
+  return { shape, samples };
 }
 
 /** @param {import('../figure.mjs').Bench} bench */
@@ -90,8 +107,9 @@ export async function measure({ browser, app, styledFloor }) {
   for (const rate of CPU_RATES) {
     const mine = await atEachSize(() => openSpeechScreen(browser, app.url), rate);
     const theirs = await atEachSize(() => openStyledFloor(browser, styledFloor.url), rate);
+    assertSameScreen(mine.shape, theirs.shape);
     const sizes = SIZES.map((size, index) => {
-      const [ofApp, ofFloor] = [mine[index], theirs[index]];
+      const [ofApp, ofFloor] = [mine.samples[index], theirs.samples[index]];
       if (!ofApp || !ofFloor) throw new Error(`no sample at ${size} chars`);
       return { size, app: ofApp, floor: ofFloor };
     });
