@@ -18,8 +18,9 @@ const done = () => Promise.resolve();
 /** @type {AppServices} */
 const services = {
   speech: {
+    language: 'en-US',
     open: () => Promise.resolve(false),
-    start: () => ({ started: done(), stop: nothing }),
+    start: () => ({ started: done(), endedBySilence: new Promise(nothing), stop: nothing }),
     stop: nothing,
   },
   clipboard: { copy: done },
