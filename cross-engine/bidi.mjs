@@ -56,6 +56,25 @@ function hebrewThenEnglish(length = 7000) {
   return words.join(' ');
 }
 
+const HEBREW = 'המחירים עלו שוב החודש והשוק עדיין פתוח לפי הדוח'.split(' ');
+
+/**
+ * English sentences, then Hebrew for several blocks, now and then an English word. The English
+ * fills the first lines: Firefox puts a line's closing space inside a run of the other direction,
+ * which pushes one plain paragraph's glyphs a space past its edge there.
+ */
+function englishThenHebrew(length = 7000) {
+  const pick = picker(5);
+  const words = 'I read the report this morning. Then I wrote to them.'.split(' ');
+  let size = words.join(' ').length;
+  while (size < length) {
+    const word = pick([...HEBREW, ...HEBREW, ...HEBREW, 'ok', 'app']) + pick(['', '', '', '.']);
+    words.push(word);
+    size += word.length + 1;
+  }
+  return words.join(' ');
+}
+
 /** @type {Row[]} */
 export const SHORT_ROWS = [
   { name: 'Hebrew with a final "?"', lang: 'he-IL', words: 'מה שלומך היום?', dir: 'rtl' },
@@ -89,6 +108,12 @@ export const LONG_ROWS = [
     lang: 'he-IL',
     words: hebrewThenEnglish(),
     dir: 'rtl',
+  },
+  {
+    name: 'English, then Hebrew, longer than one block',
+    lang: 'he-IL',
+    words: englishThenHebrew(),
+    dir: 'ltr',
   },
   {
     name: 'English, longer than one block',

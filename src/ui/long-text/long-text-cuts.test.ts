@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type Cut, cutTail, keptCuts, type Lines, pieces } from './long-text-cuts';
-import { type Direction, keepsBidiOrder } from './text-direction';
+import { type Direction, keepsBidiOrder, keepsGlyphPlaces } from './text-direction';
 
 const words = (count: number) => Array.from({ length: count }, (_, i) => `word${i}`).join(' ');
 
@@ -106,6 +106,13 @@ describe('cutTail', () => {
       64,
       'rtl',
     ],
+    [
+      'Hebrew, then English with a Hebrew word now and then',
+      prefixes(`שלום. ${'the month. open. מחיר market again '.repeat(30)}`, 9),
+      13,
+      64,
+      'rtl',
+    ],
   ] as const)(
     '%s: blocks break lines as one paragraph, each cut at the last whole line in its window that keeps the bidi order',
     (_name, texts, width, size, direction: Direction = 'ltr') => {
@@ -126,13 +133,59 @@ describe('cutTail', () => {
             (line) => line > from && line <= from + (WINDOW[size] as number),
           );
           // The block ends where the last line that ends within its window ends, of those after
-          // which the next block orders its characters as the one paragraph; else the last line.
+          // which the next block orders its characters as the one paragraph, or moves only
+          // spaces; else the last line.
           const whole = inWindow.slice(0, -1);
-          const ordered = whole.filter((line) => keepsBidiOrder(text, line, direction));
+          const ordered = whole.filter((line) => {
+            const before = paragraph[paragraph.indexOf(line) - 1] as number;
+            return (
+              keepsBidiOrder(text, line, direction) ||
+              keepsGlyphPlaces(text, before, line, direction)
+            );
+          });
           expect(cuts[i]?.at, `the cut after ${from}`).toBe(ordered.at(-1) ?? whole.at(-1));
         }
         // Only the tail block is measured, never the text before it.
         expect(lowest).toBeGreaterThanOrEqual(start);
+      }
+    },
+  );
+
+  /** Dictation of about `length` characters: words picked from the list by a seeded generator. */
+  const dictation = (opening: string, list: string[], length = 30_000) => {
+    let seed = 5;
+    const said = [opening];
+    for (let size = opening.length; size < length; size += (said.at(-1) as string).length + 1) {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      said.push(list[(seed >>> 16) % list.length] as string);
+    }
+    return said.join(' ');
+  };
+  const english = 'the report says prices rose again. this month, the market is open'.split(' ');
+  it.each([
+    ['English after one Hebrew word', 'rtl', dictation('שלום.', english)],
+    ['English with a Hebrew word now and then', 'rtl', dictation('שלום.', [...english, 'מחיר'])],
+    ['Arabic with numbers', 'rtl', dictation('كلمة', ['كلمة', 'السوق.', '5%', '60', '-3'])],
+    ['English with a Hebrew word now and then', 'ltr', dictation('hi.', [...english, 'שלום'])],
+    ['Hebrew with an English word now and then', 'ltr', dictation('hi.', ['מחיר', 'שלום.', 'ok'])],
+  ] as const)(
+    '%s, %s: every block ends near its size at a line that keeps glyphs in place',
+    (_name, direction, text) => {
+      for (const width of [14, 25, 40]) {
+        const tail = lineOf(text, width);
+        const cuts = cutTail(text, 0, { sameLine: (a, b) => tail[a] === tail[b] }, 2048, direction);
+        const starts = lineStarts(text, width);
+        let from = 0;
+        for (const { at } of cuts) {
+          const before = starts[starts.indexOf(at) - 1] as number;
+          expect(
+            keepsBidiOrder(text, at, direction) || keepsGlyphPlaces(text, before, at, direction),
+            `the cut at ${at}, ${width} wide`,
+          ).toBe(true);
+          expect(at - from).toBeGreaterThan(1024);
+          from = at;
+        }
+        expect(cuts.length).toBeGreaterThan(10);
       }
     },
   );

@@ -1,6 +1,6 @@
 // Where a long paragraph is cut into blocks and pieces. No framework and no page here, so the tests
 // and the bench's styled floor cut text exactly as the app does.
-import { type Direction, keepsBidiOrder } from './text-direction';
+import { type Direction, keepsBidiOrder, keepsGlyphPlaces } from './text-direction';
 
 // Chromium lays out a changed paragraph whole, which at 100,000 characters takes longer than a
 // frame. Blocks whose text did not change keep their layout, so only the tail is laid out anew.
@@ -44,7 +44,8 @@ export function firstIndexWhere(lo: number, hi: number, holds: (index: number) =
  * long. Each cut is the start of the last line that ends within the window, so every block starts
  * where one of the paragraph's lines does and the blocks break lines as one paragraph would.
  * Each block is a bidi paragraph of its own: of the lines in the window, the last one where that
- * orders the characters as one paragraph of this direction does is taken, where there is one.
+ * orders the characters as one paragraph of this direction does, or moves only spaces, is taken,
+ * where there is one.
  */
 export function cutTail(
   text: string,
@@ -69,8 +70,12 @@ export function cutTail(
       continue;
     }
     let [ordered, orderedNext] = [at, next];
-    while (ordered > start && !keepsBidiOrder(text, ordered, direction))
-      [ordered, orderedNext] = [lineStart(ordered - 1), ordered];
+    while (ordered > start) {
+      const before = lineStart(ordered - 1);
+      if (keepsBidiOrder(text, ordered, direction)) break;
+      if (keepsGlyphPlaces(text, before, ordered, direction)) break;
+      [ordered, orderedNext] = [before, ordered];
+    }
     // With no such line, the last whole line still keeps the line boxes.
     if (ordered > start) [at, next] = [ordered, orderedNext];
     // Whether a line breaks before `at` depends on the text up to the next line's first character.

@@ -78,10 +78,11 @@ export function textDirection(text: string): Direction {
 
 /**
  * Whether a paragraph of this direction that starts a new bidi paragraph at `at` still orders
- * every character as the one paragraph does. Starting with a strong character, the new paragraph
- * resolves its digits and neutrals from its own text; the neutrals at the end of the one before
- * resolve towards the paragraph's direction, which is what the next strong character gives them
- * only when it has that direction or nothing but spaces stands between.
+ * every character as the one paragraph does, in every engine. Starting with a strong character,
+ * the new paragraph resolves its digits and neutrals from its own text; the neutrals at the end of
+ * the one before resolve towards the paragraph's direction, which is what the next strong
+ * character gives them only when it has that direction or when a letter of that direction ends the
+ * line: Firefox keeps a line's closing spaces at the level their neighbours across the wrap give.
  */
 export function keepsBidiOrder(text: string, at: number, direction: Direction): boolean {
   const first = strongDirection(codePointAt(text, at));
@@ -91,5 +92,29 @@ export function keepsBidiOrder(text: string, at: number, direction: Direction): 
   while (end > 0 && SPACE.test(text.charAt(end - 1))) end--;
   if (end === 0) return true;
   const last = codePointBefore(text, end);
+  if (end < at) return strongDirection(last) === direction;
   return strongDirection(last) !== null || DIGIT.test(last);
+}
+
+/**
+ * Whether a new bidi paragraph at `at`, after the line that starts at `from`, leaves every glyph
+ * where the one paragraph puts it though the line's closing spaces may change sides: the line is
+ * one run of the other direction, letters at both ends and no letter of this direction nor digit
+ * between, and the next line starts with a letter.
+ */
+export function keepsGlyphPlaces(
+  text: string,
+  from: number,
+  at: number,
+  direction: Direction,
+): boolean {
+  if (!strongDirection(codePointAt(text, at))) return false;
+  let end = at;
+  while (end > from && SPACE.test(text.charAt(end - 1))) end--;
+  const other = direction === 'rtl' ? 'ltr' : 'rtl';
+  if (end === from || strongDirection(codePointAt(text, from)) !== other) return false;
+  if (strongDirection(codePointBefore(text, end)) !== other) return false;
+  for (const character of text.slice(from, end))
+    if (strongDirection(character) === direction || DIGIT.test(character)) return false;
+  return true;
 }
