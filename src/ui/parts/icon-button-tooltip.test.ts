@@ -97,6 +97,19 @@ describe('when the tooltip shows and hides', () => {
       0,
     ],
     [
+      'a long-press dragged off and released outside: 1.5 s after the leave, and a later keyboard click acts',
+      [
+        [0, enter('mouse')],
+        [0, down],
+        [800, leave],
+        [5000, { type: 'focus', keyboard: true }],
+        [5100, click],
+        [5200, { type: 'blur' }],
+      ],
+      ['shown at 0', 'hidden at 2300', 'shown at 5000', 'hidden at 5200'],
+      1,
+    ],
+    [
       'a mouse that leaves mid-press, before the long-press: at once, and never again',
       [
         [0, enter('mouse')],

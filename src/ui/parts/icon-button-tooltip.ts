@@ -94,7 +94,10 @@ export function nextTooltip(state: TooltipState, event: TooltipEvent): TooltipSt
     case 'timeout':
       if (state.press === 'pressing')
         return step(state, { press: 'held', swallowClick: true }, null);
-      if (state.press === 'lingering') return step(state, { press: 'none' }, null);
+      // The click a long-press ends in comes with its release: one not come by now never will
+      // (released off the button), and must not swallow a later keyboard click.
+      if (state.press === 'lingering')
+        return step(state, { press: 'none', swallowClick: false }, null);
       return step(state, {}, null);
     case 'hide':
       // A press still held keeps its swallowed click: releasing it must not act.
