@@ -81,19 +81,19 @@ export function writeStale(root = ROOT) {
   return stale.map((entry) => entry.path);
 }
 
-/** Keeps the declarations in step while Vite builds or serves. @returns {import('vite').Plugin} */
+/**
+ * Keeps the declarations of this checkout's stylesheets in step while Vite builds or serves, from
+ * whichever root it builds (the bench builds pages of its own with these plugins).
+ * @returns {import('vite').Plugin}
+ */
 export function cssModuleTypes() {
-  let root = ROOT;
   return {
     name: 'parolix:css-module-types',
-    configResolved(config) {
-      root = config.root;
-    },
     buildStart() {
-      writeStale(root);
+      writeStale();
     },
     watchChange(id) {
-      if (id.endsWith('.module.css')) writeStale(root);
+      if (id.endsWith('.module.css')) writeStale();
     },
   };
 }
