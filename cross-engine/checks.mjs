@@ -3,17 +3,16 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { INTRO_FAMILY } from '../scripts/build-paths.mjs';
+import { speechActions } from '../src/app/speech-actions.mjs';
 import {
   backTooltip,
   closeLabel,
-  copyTooltip,
   dialogRows,
   dialogTitle,
   infoTooltip,
   introTitle,
   microphoneLabel,
   prompt,
-  shareTooltip,
   speechTitle,
   startCard,
 } from '../src/app/texts.mjs';
@@ -313,7 +312,7 @@ export function engineChecks(name, launch, sparePort) {
       withApp(async (app) => {
         await openSpeechScreen(app);
         await app.run(settled);
-        for (const name of [backTooltip, shareTooltip, copyTooltip, infoTooltip]) {
+        for (const name of [backTooltip, ...speechActions.map(({ tooltip }) => tooltip)]) {
           await app.hover('button', name);
           const tip = await app.until(
             `${name} to show its tooltip`,

@@ -1,4 +1,5 @@
 import { Component, type ComponentChildren, createRef, type RefObject } from 'preact';
+import { classNames } from '../class-names';
 import styles from './navigation-stack.module.css';
 
 export interface Navigator {
@@ -181,12 +182,7 @@ export class NavigationStack extends Component<StackProps> implements Navigator 
           }
           const above = live.slice(live.indexOf(route) + 1);
           const coveredByPage = !route.leaving && above.some((r) => r.kind === 'page');
-          const classes = [styles.page];
-          if (route.key !== 0) classes.push(styles.pageEnter);
-          if (route.leaving) classes.push(styles.pageExit);
-          if (coveredByPage) classes.push(styles.pageCovered);
-          if (coveredByPage && above.some((r) => r.kind === 'page' && this.#entered.has(r.key)))
-            classes.push(styles.pageHidden);
+          const aboveEntered = above.some((r) => r.kind === 'page' && this.#entered.has(r.key));
           return (
             <section
               key={route.key}
@@ -194,7 +190,13 @@ export class NavigationStack extends Component<StackProps> implements Navigator 
               data-leaving={route.leaving ? '' : undefined}
               data-covered={coveredByPage ? '' : undefined}
               tabIndex={-1}
-              class={classes.join(' ')}
+              class={classNames(
+                styles.page,
+                route.key !== 0 && styles.pageEnter,
+                route.leaving && styles.pageExit,
+                coveredByPage && styles.pageCovered,
+                coveredByPage && aboveEntered && styles.pageHidden,
+              )}
               inert={route !== top}
               // A popped page only plays its exit; assistive technology should not find it.
               aria-hidden={route.leaving ? 'true' : undefined}
