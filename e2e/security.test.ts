@@ -136,11 +136,9 @@ test.describe('the headers', () => {
     expect(headers['x-content-type-options']).toBe('nosniff');
   });
 
-  test('the README lists exactly the headers that are sent', async ({ request }) => {
+  test('the headers page lists exactly the headers that are sent', async ({ request }) => {
     const sent = (await request.get('/')).headers();
-    const readme = readFileSync('README.md', 'utf8');
-    const section = readme.split('## Headers for other hosts')[1]?.split('\n## ')[0] ?? '';
-    const rows = section
+    const rows = readFileSync('docs/headers.md', 'utf8')
       .split('\n')
       .filter((line) => line.startsWith('|') && !/^\|\s*(Header|-)/.test(line))
       .map((line) => line.split('|').map((cell) => cell.trim()));

@@ -1,5 +1,5 @@
 // Response headers for the production build. The preview server behind `npm start` sends them,
-// the build writes them to dist/_headers for static hosts that read that file, and the README
+// the build writes them to dist/_headers for static hosts that read that file, and docs/headers.md
 // lists them for other hosts.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';

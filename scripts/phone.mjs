@@ -37,7 +37,7 @@ export const portTaken = (port) =>
 export const CERTIFICATE_HINT =
   'The phone warns once that the certificate is not trusted: choose Advanced, then Proceed (Chrome) or Show Details, then visit this website (Safari).';
 export const OFFLINE_HINT =
-  'Over this certificate the browser will not install the app or start it offline: README.md, "Using it on a phone", gives the ways that do.';
+  'Over this certificate the browser will not install the app or start it offline: docs/phone.md, "Using it on a phone", gives the ways that do.';
 
 /**
  * IPv4 addresses that a phone on the same network can reach: not loopback, not link-local.

@@ -12,6 +12,7 @@ import {
   CERT_FILE,
   lanAddresses,
   NO_ADDRESS,
+  OFFLINE_HINT,
   phone,
   phoneCertificate,
   portTaken,
@@ -170,5 +171,13 @@ describe('the certificate kept between starts', () => {
     expect(new X509Certificate(pem).checkIP('192.168.1.20')).toBe('192.168.1.20');
     expect(pem).toContain('PRIVATE KEY');
     expect(statSync(join(certDir, CERT_FILE)).mode & 0o077).toBe(0);
+  });
+});
+
+describe('the offline hint', () => {
+  it('points to a page and a heading that exist', () => {
+    const [, page, heading] = /(docs\/[\w-]+\.md), "([^"]+)"/.exec(OFFLINE_HINT) ?? [];
+    expect(page).toBeDefined();
+    expect(readFileSync(page ?? '', 'utf8')).toMatch(new RegExp(`^#+ ${heading}$`, 'm'));
   });
 });
