@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { INTRO_FAMILY } from '../scripts/build-paths.mjs';
+import { introGlow } from '../src/app/glows.mjs';
 import { speechActions } from '../src/app/speech-actions.mjs';
 import {
   backTooltip,
@@ -214,8 +215,8 @@ export function engineChecks(name, launch, sparePort) {
         assert.equal(first.length, 2);
         assert.ok((await brightestDisc(app)) > 0, 'no disc ever showed');
         const before = await discs(app);
-        // A cycle is 1 s of growth and 1 s of pause.
-        await sleep(2100);
+        // A whole cycle and a frame or few.
+        await sleep(introGlow.growth + introGlow.pause + 100);
         const later = await discs(app);
         for (const [index, disc] of later.entries()) {
           assert.equal(disc.state, 'running');
