@@ -21,6 +21,7 @@ import { SCREEN_MARGIN_PX } from '../src/ui/parts/edges.mjs';
 import { openDriver, VIEWPORT } from './driver.mjs';
 import { serveApp } from './server.mjs';
 import {
+  NO_TOOLTIP_SHOWN,
   recorded,
   recordTooltips,
   settled,
@@ -360,7 +361,7 @@ export function engineChecks(name, launch, sparePort) {
             if (row.ends === 'dialog') {
               await app.waitShown(DIALOG);
               // Read as painted: no tooltip shows through the barrier.
-              assert.deepEqual(await app.run(tooltipOpacities), [0, 0, 0, 0]);
+              assert.deepEqual(await app.run(tooltipOpacities), NO_TOOLTIP_SHOWN);
             } else {
               assert.equal(await app.shows(DIALOG), false);
               await app.waitShown(TITLE);
