@@ -3,8 +3,8 @@ import { findChromium, INSTALL_HINT, QUIET_FLAGS } from './scripts/browsers.mjs'
 import { freePortSync } from './scripts/free-port.mjs';
 import { requireFreshBuild } from './scripts/fresh-build.mjs';
 
-// The suite serves dist/: never a build of older source.
-requireFreshBuild();
+// The suite serves dist/: never a build of older source. Checked once, in the runner.
+if (!process.env.TEST_WORKER_INDEX) requireFreshBuild();
 
 const executablePath: string | null = findChromium();
 if (!executablePath) throw new Error(INSTALL_HINT);

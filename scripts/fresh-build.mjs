@@ -1,6 +1,6 @@
 // Whether dist/ was built from the source as it is now. The suites that serve dist/ refuse an older
 // build, in one line, rather than build it themselves: the gate has built it just before them, and
-// a build under `npx playwright test` would run again in every worker that reads the config.
+// a build of their own would rewrite dist/ under a `npm start` or bench serving it.
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
