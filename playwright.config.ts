@@ -1,6 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium, INSTALL_HINT, QUIET_FLAGS } from './scripts/browsers.mjs';
 import { freePortSync } from './scripts/free-port.mjs';
+import { requireFreshBuild } from './scripts/fresh-build.mjs';
+
+// The suite serves dist/: never a build of older source. Checked once, in the runner.
+if (!process.env.TEST_WORKER_INDEX) requireFreshBuild();
 
 const executablePath: string | null = findChromium();
 if (!executablePath) throw new Error(INSTALL_HINT);

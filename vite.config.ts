@@ -5,6 +5,7 @@ import { cssModuleTypes } from './scripts/build/css-module-types.mjs';
 import { cssModules } from './scripts/build/css-modules.mjs';
 import { cssTokens } from './scripts/build/css-tokens.mjs';
 import { firstScreen } from './scripts/build/first-screen.ts';
+import { glyphs } from './scripts/build/glyphs.mjs';
 import { introFace } from './scripts/build/intro-face.mjs';
 import { securityHeaders } from './scripts/headers.mjs';
 import * as palette from './src/app/palette.mjs';
@@ -13,6 +14,7 @@ export default defineConfig({
   css: { modules: cssModules },
   plugins: [
     preact(),
+    glyphs(),
     cssModuleTypes(),
     cssTokens(),
     introFace(),

@@ -2,11 +2,12 @@ import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 import { cssModules } from './scripts/build/css-modules.mjs';
 import { cssTokens } from './scripts/build/css-tokens.mjs';
+import { glyphs } from './scripts/build/glyphs.mjs';
 import { introFace } from './scripts/build/intro-face.mjs';
 
 export default defineConfig({
   css: { modules: cssModules },
-  plugins: [preact(), cssTokens(), introFace()],
+  plugins: [preact(), glyphs(), cssTokens(), introFace()],
   test: {
     restoreMocks: true,
     // Components and tests read the classes the build gives, not a stand-in's.

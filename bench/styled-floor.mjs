@@ -8,6 +8,7 @@ import preact from '@preact/preset-vite';
 import { build } from 'vite';
 import { cssModules } from '../scripts/build/css-modules.mjs';
 import { cssTokens } from '../scripts/build/css-tokens.mjs';
+import { glyphs } from '../scripts/build/glyphs.mjs';
 import { buildScratchPage, pluginsOf } from './floor.mjs';
 
 const SCREEN_ENTRY = 'bench/styled-floor/screen.mjs';
@@ -46,7 +47,7 @@ async function renderScreen(projectRoot, scratch) {
       publicDir: false,
       logLevel: 'warn',
       css: { modules: cssModules },
-      plugins: [preact(), cssTokens()],
+      plugins: [preact(), glyphs(), cssTokens()],
       ssr: { noExternal: true },
       build: {
         ssr: SCREEN_ENTRY,
@@ -84,8 +85,9 @@ export async function buildStyledFloor(projectRoot) {
     'parolix-styled-floor-',
     { 'index.html': html(markup, 'screen.css'), 'screen.css': css, 'main.js': main },
     (config) => ({
-      // The stylesheet is built already; no plugin of the app's is needed, and no framework.
-      plugins: pluginsOf(config, () => false),
+      // The stylesheet is built already: of the app's plugins only the glyphs' is needed, and no
+      // framework.
+      plugins: pluginsOf(config, (plugin) => plugin.name === 'parolix:glyphs'),
       build: { target: 'es2022', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
       server: { fs: { allow: [projectRoot] } },
     }),

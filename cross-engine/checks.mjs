@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { INTRO_FAMILY } from '../scripts/build-paths.mjs';
+import { introGlow } from '../src/app/glows.mjs';
 import { speechActions } from '../src/app/speech-actions.mjs';
 import {
   backTooltip,
@@ -20,6 +21,7 @@ import { SCREEN_MARGIN_PX } from '../src/ui/parts/edges.mjs';
 import { openDriver, VIEWPORT } from './driver.mjs';
 import { serveApp } from './server.mjs';
 import {
+  NO_TOOLTIP_SHOWN,
   recorded,
   recordTooltips,
   settled,
@@ -214,8 +216,8 @@ export function engineChecks(name, launch, sparePort) {
         assert.equal(first.length, 2);
         assert.ok((await brightestDisc(app)) > 0, 'no disc ever showed');
         const before = await discs(app);
-        // A cycle is 1 s of growth and 1 s of pause.
-        await sleep(2100);
+        // A whole cycle and a frame or few.
+        await sleep(introGlow.growth + introGlow.pause + 100);
         const later = await discs(app);
         for (const [index, disc] of later.entries()) {
           assert.equal(disc.state, 'running');
@@ -359,7 +361,7 @@ export function engineChecks(name, launch, sparePort) {
             if (row.ends === 'dialog') {
               await app.waitShown(DIALOG);
               // Read as painted: no tooltip shows through the barrier.
-              assert.deepEqual(await app.run(tooltipOpacities), [0, 0, 0, 0]);
+              assert.deepEqual(await app.run(tooltipOpacities), NO_TOOLTIP_SHOWN);
             } else {
               assert.equal(await app.shows(DIALOG), false);
               await app.waitShown(TITLE);

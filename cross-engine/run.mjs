@@ -1,10 +1,11 @@
 // Runs the cross-engine suite against the production build, served as `npm start` serves it, and
 // writes .reports/engines.json for the gate. An engine that is missing fails the suite, never skips.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { finished } from 'node:stream/promises';
 import { run } from 'node:test';
 import { spec } from 'node:test/reporters';
 import { fileURLToPath } from 'node:url';
+import { requireFreshBuild } from '../scripts/fresh-build.mjs';
 import { chromiumMissing } from './chromium.mjs';
 import { firefoxMissing } from './firefox.mjs';
 import { serveApp } from './server.mjs';
@@ -15,10 +16,7 @@ const REPORT = '.reports/engines.json';
 // A free port each run unless one is set, for a checkout that needs to know its ports.
 const PORT = Number(process.env.PAROLIX_ENGINES_PORT ?? 0);
 
-if (!existsSync('dist/index.html')) {
-  console.error('No production build in dist/: run `npm run build` first.');
-  process.exit(1);
-}
+requireFreshBuild();
 
 // `node cross-engine/run.mjs webkit layout` runs only those files.
 const only = process.argv.slice(2);

@@ -1,5 +1,6 @@
 // When each tooltip shows and hides for each way of pointing, as one table that the end-to-end
 // suite plays with Playwright's mouse and touch and the cross-engine suite plays in every engine.
+import { speechActions } from '../src/app/speech-actions.mjs';
 import { backTooltip, copyTooltip, infoTooltip, shareTooltip } from '../src/app/texts.mjs';
 
 /**
@@ -261,6 +262,9 @@ export function tooltipMisses(row, moments) {
   }
   return misses;
 }
+
+/** What `tooltipOpacities` reads when none shows: Back's and each action's, hidden. */
+export const NO_TOOLTIP_SHOWN = [backTooltip, ...speechActions].map(() => 0);
 
 /** Every tooltip's opacity as it is painted now. Runs in the page. */
 export const tooltipOpacities = () =>

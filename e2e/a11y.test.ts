@@ -188,8 +188,11 @@ test.describe('with the orientation lock granted', () => {
     await page.keyboard.press('Enter');
     await expect(microphone(page)).toHaveAttribute('aria-pressed', 'false');
 
-    await page.keyboard.press('Shift+Tab');
-    await expectRing('Info Icon');
+    // Back from the microphone to Info, over the actions after it.
+    for (const name of actionNames.slice(actionNames.indexOf(infoTooltip)).reverse()) {
+      await page.keyboard.press('Shift+Tab');
+      await expectRing(name);
+    }
     await page.keyboard.press('Enter');
     await expect(dialog(page)).toBeVisible();
     await atRest(page);
@@ -214,7 +217,9 @@ test.describe('with the orientation lock granted', () => {
   }) => {
     await openSpeechScreen(page);
     await atRest(page);
+    // Every button of the bar, and no other: an action missing here fails.
     await expect(page.getByRole('banner')).toMatchAriaSnapshot(`
+      - /children: equal
       - button "Back"
       - heading "Speech to Text" [level=1]
       - button "Share Icon"

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  NO_TOOLTIP_SHOWN,
   recorded,
   recordTooltips,
   type Step,
@@ -193,7 +194,7 @@ async function checkRow(page: Page, row: TooltipRow) {
   if (row.ends === 'dialog') {
     await expect(page.getByRole('dialog')).toBeVisible();
     // Read as painted: no tooltip shows through the barrier.
-    expect(await page.evaluate(tooltipOpacities)).toEqual([0, 0, 0, 0]);
+    expect(await page.evaluate(tooltipOpacities)).toEqual(NO_TOOLTIP_SHOWN);
   } else {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: speechTitle })).toBeVisible();

@@ -1,6 +1,6 @@
 // The styled floor's only script, over the app's own markup: each result sets the tail block's
 // text directly, with blocks as long as the app's, and the microphone glows as the app's does.
-import { listeningGlow } from '../../src/app/listening-glow';
+import { listeningGlow } from '../../src/app/glows.mjs';
 import { prompt } from '../../src/app/texts.mjs';
 import { fastOutSlowIn, glowCycle, PULSE_DISCS, pulseKeyframes } from '../../src/ui/glow/pulse';
 import { micNoneGlyph } from '../../src/ui/glyphs/controls';

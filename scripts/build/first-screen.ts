@@ -8,6 +8,7 @@ import { build, type Plugin } from 'vite';
 import { PRELOADED_FONT_SOURCE } from '../build-paths.mjs';
 import { cssModules } from './css-modules.mjs';
 import { cssTokens } from './css-tokens.mjs';
+import { glyphs } from './glyphs.mjs';
 import { introFace } from './intro-face.mjs';
 
 const PRERENDER_ENTRY = 'src/prerender.tsx';
@@ -22,7 +23,7 @@ async function renderIntro(root: string): Promise<string> {
       logLevel: 'warn',
       // The client build's naming rule, or the hydrated intro keeps names no stylesheet has.
       css: { modules: cssModules },
-      plugins: [preact(), cssTokens(), introFace()],
+      plugins: [preact(), glyphs(), cssTokens(), introFace()],
       ssr: { noExternal: true },
       build: { ssr: PRERENDER_ENTRY, outDir, emptyOutDir: true, target: 'node20' },
     });

@@ -29,6 +29,8 @@ export class Dictation {
   // A screen reader speaking along would be recognised as dictation: announce only once stopped.
   #announcement = '';
   #session: ListeningSession | null = null;
+  // The session whose results make the note: the last one started, listening or just stopped.
+  #owner: object | null = null;
   // How often the page was hidden while the screen was shown.
   #hides = 0;
   #stopWatching: (() => void) | null = null;
@@ -108,7 +110,9 @@ export class Dictation {
     this.services.log.line(`onStatus: ${status}`);
   };
 
-  readonly #onResult = (result: RecognitionResult): void => {
+  #onResult(owner: object, result: RecognitionResult): void {
+    // A stopped session's late words belong to a note a newer session has taken over.
+    if (owner !== this.#owner) return;
     this.#change(() => {
       // A result with no alternative has no words of this session.
       this.transcript = result.alternatives[0]?.words ?? this.#note;
@@ -116,7 +120,7 @@ export class Dictation {
       // Words that arrive just after the stop correct what is announced.
       if (!this.isListening) this.#announcement = stripNote(this.transcript, this.#note);
     });
-  };
+  }
 
   /** The microphone button's handler: starts listening when idle, stops it when listening. */
   readonly onListen = async (): Promise<void> => {
@@ -136,7 +140,9 @@ export class Dictation {
     // Gone, or hidden at any moment of the wait: starting now would leave the microphone on unseen.
     if (!available || this.#left || this.#hides !== hides) return;
     this.#change(() => this.#setListening(true));
-    const session = speech.start(this.#onResult, this.#note);
+    const owner = {};
+    this.#owner = owner;
+    const session = speech.start((result) => this.#onResult(owner, result), this.#note);
     this.#session = session;
     session.started.catch((error: unknown) => {
       if (this.#session === session) this.#change(() => this.#setListening(false));

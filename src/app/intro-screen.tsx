@@ -7,6 +7,7 @@ import { Card } from '../ui/parts/card';
 import { FlatButton } from '../ui/parts/flat-button';
 import { Glyph } from '../ui/parts/glyph';
 import { abeezee } from '../ui/typeface/abeezee';
+import { introGlow } from './glows.mjs';
 import styles from './intro-screen.module.css';
 import { introTagline, introTitle, startCard } from './texts.mjs';
 
@@ -29,16 +30,16 @@ export function IntroScreen({ onStart, shownAt }: IntroScreenProps) {
       <div class={styles.mic}>
         <Glow
           class={styles.glow}
-          endRadius={140}
+          endRadius={introGlow.endRadius}
           shape="circle"
-          growth={1000}
+          growth={introGlow.growth}
           repeat
           animate
-          pause={1000}
+          pause={introGlow.pause}
           curve={fastOutSlowIn}
           showTwoGlows
           glowColor="#fff"
-          delay={1000}
+          delay={introGlow.delay}
           delayFrom={shownAt}
         >
           <div class={styles.micDisc} data-mic-disc="">

@@ -318,6 +318,31 @@ describe('the transcript', () => {
     expect(copied).toEqual(['good morning see you soon']);
   });
 
+  it('takes results only from the session that owns the note: a late one of an older changes nothing', async () => {
+    const app = renderApp();
+    const first = await listen(app);
+    act(() => first.result(['good morning']));
+    await settle();
+    app.top().tap();
+    await settle();
+    const second = await listen(app);
+    act(() => second.result(['good morning see you']));
+    await settle();
+    act(() => first.result(['good morning everyone']));
+    await settle();
+    expect(app.top().transcript).toBe('good morning see you');
+    app.top().tap();
+    await settle();
+    act(() => first.result(['good morning everyone']));
+    await settle();
+    expect(app.top().transcript).toBe('good morning see you');
+    expect(screen.getByText('see you', { selector: '[aria-live]' })).toBeTruthy();
+    // The owner's own late result, once stopped, still replaces the words.
+    act(() => second.result(['good morning see you soon']));
+    await settle();
+    expect(app.top().transcript).toBe('good morning see you soon');
+  });
+
   it('announces only the new words where they follow the note without a space', async () => {
     const app = renderApp();
     const first = await listen(app);

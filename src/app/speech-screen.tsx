@@ -15,7 +15,7 @@ import { Scaffold } from '../ui/parts/scaffold';
 import { TopBar } from '../ui/parts/top-bar';
 import { AppInfoDialog } from './app-info-dialog';
 import { Dictation } from './dictation';
-import { listeningGlow } from './listening-glow';
+import { listeningGlow } from './glows.mjs';
 import { accent } from './palette.mjs';
 import type { AppServices } from './services';
 import { speechActions } from './speech-actions.mjs';

@@ -23,4 +23,19 @@ describe('LongText', () => {
       expect(paragraph?.getAttribute('lang')).toBe('he-IL');
     }
   });
+
+  it('carries a language only while it has one', () => {
+    const steps: [lang: string | undefined, attribute: string | null][] = [
+      ['he-IL', 'he-IL'],
+      [undefined, null],
+      ['en-US', 'en-US'],
+      ['', null],
+      ['ar-EG', 'ar-EG'],
+    ];
+    const view = render(<LongText text="שלום" />);
+    for (const [lang, attribute] of steps) {
+      view.rerender(<LongText text="שלום" lang={lang} />);
+      expect(view.container.querySelector('p')?.getAttribute('lang'), String(lang)).toBe(attribute);
+    }
+  });
 });

@@ -97,6 +97,9 @@ export class LongText extends Component<LongTextProps> {
   }
 
   override componentDidUpdate(): void {
+    // Preact sets lang as a property, and an unset one stays as lang="": an unknown language.
+    const paragraph = this.#paragraph.current;
+    if (!this.props.lang && paragraph?.hasAttribute('lang')) paragraph.removeAttribute('lang');
     this.#cutLongTail();
   }
 
