@@ -249,6 +249,8 @@ function joinAll(settled: string, transcripts: readonly string[], language: stri
       const apart = afterSettled ? spacing === 'phrases' : spaced;
       parts.push(apart ? ' ' : seam(head, tail, spacing));
     }
+    // The text ends on its last word, not the space the service sent after it (joinRuns row
+    // '"" then " world "', and service.test.ts "several runs joined by one space and trimmed").
     head = trimEndSpaces(tail);
     spaced = head.length < tail.length;
     parts.push(head);
