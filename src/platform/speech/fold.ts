@@ -39,6 +39,7 @@ interface Dropped {
   /** The index the dropped hypothesis held; it stays in front of what holds that index now. */
   readonly at: number;
   readonly transcript: string;
+  readonly words: string;
   readonly confidence: number;
 }
 
@@ -205,6 +206,88 @@ function firstWord(words: string): string {
 
 const sameFirstWord = (a: string, b: string): boolean => a !== '' && firstWord(a) === firstWord(b);
 
+/** How a later hypothesis stands to an earlier one, word by word. */
+interface Overlap {
+  /** The earlier one's words. */
+  readonly words: number;
+  /** Its words the later one keeps, in order: a longest common subsequence. */
+  readonly kept: number;
+  /** The words it does not keep lie side by side: the later one changed it in one place. */
+  readonly together: boolean;
+  /** The later one has words of its own in that place, as a revision does; a start-over has none. */
+  readonly restated: boolean;
+}
+
+// Past this many cells the alignment counts the words between the shared start and end as changed.
+const MAX_ALIGNED_CELLS = 1 << 20;
+
+/**
+ * Aligns two hypotheses in compared form. The earlier one's last word counts as kept where the
+ * later one has it grown (row "the sto" then "the store"): a hypothesis can end inside a word.
+ */
+function overlapOf(earlier: string, later: string): Overlap {
+  const a = earlier === '' ? [] : earlier.split(' ');
+  const b = later === '' ? [] : later.split(' ');
+  const lastOfA = a.length - 1;
+  const same = (i: number, j: number): boolean => {
+    const x = a[i] as string;
+    const y = b[j] as string;
+    return x === y || (i === lastOfA && x.length >= 3 && y.length > x.length && y.startsWith(x));
+  };
+  // Most revisions leave a long start and often the end as they were: only the rest is aligned.
+  let start = 0;
+  while (start < a.length && start < b.length && same(start, start)) start++;
+  let end = 0;
+  while (
+    end < a.length - start &&
+    end < b.length - start &&
+    same(a.length - 1 - end, b.length - 1 - end)
+  )
+    end++;
+  const rows = a.length - start - end;
+  const columns = b.length - start - end;
+  // Which of the earlier one's middle words the alignment keeps, and after which of the later
+  // one's words each sits.
+  const keptAt = new Int32Array(rows).fill(-1);
+  let kept = start + end;
+  if (rows > 0 && columns > 0 && (rows + 1) * (columns + 1) <= MAX_ALIGNED_CELLS) {
+    const width = columns + 1;
+    const table = new Uint16Array((rows + 1) * width);
+    for (let i = rows - 1; i >= 0; i--)
+      for (let j = columns - 1; j >= 0; j--)
+        table[i * width + j] = same(start + i, start + j)
+          ? (table[(i + 1) * width + j + 1] as number) + 1
+          : Math.max(table[(i + 1) * width + j] as number, table[i * width + j + 1] as number);
+    kept += table[0] as number;
+    for (let i = 0, j = 0; i < rows && j < columns; ) {
+      if (same(start + i, start + j)) {
+        keptAt[i] = j;
+        i++;
+        j++;
+      } else if ((table[(i + 1) * width + j] as number) >= (table[i * width + j + 1] as number))
+        i++;
+      else j++;
+    }
+  }
+  let first = -1;
+  let last = -1;
+  for (let i = 0; i < rows; i++) {
+    if (keptAt[i] !== -1) continue;
+    if (first < 0) first = i;
+    last = i;
+  }
+  if (first < 0) return { words: a.length, kept, together: true, restated: true };
+  // The later one's words between the kept neighbours of the changed ones.
+  const before = first > 0 ? (keptAt[first - 1] as number) : -1;
+  const after = last < rows - 1 ? (keptAt[last + 1] as number) : columns;
+  return {
+    words: a.length,
+    kept,
+    together: last - first + 1 === a.length - kept,
+    restated: after - before > 1,
+  };
+}
+
 const SPACE = /[^\S\n]/u;
 
 // Not /\s+$/: a regular expression anchored at the end tries every position of a long note.
@@ -271,6 +354,41 @@ export function joinRuns(earlier: string, later: string, language = ''): string 
 const RESTART_PAUSE_MS = 1000;
 
 /**
+ * Whether, after a pause, Safari's hypothesis at an index is the one before it revised rather than
+ * the next utterance. A revision restates about the whole hypothesis: it keeps at least half of
+ * its words in order and changes the rest in one place, with words of its own there (a word
+ * replaced, grown, split or merged; rows "Romans three" then "Romans 320", "the sto" then "the
+ * store"), and may grow at the end. A start-over begins again with the first word or two of the
+ * next utterance: it shares less than half of the words, or ends where the old one went on ("I
+ * said no", then "I"; fixtures "Safari on iOS: after a pause …"). The signals cannot tell these
+ * apart, and both stay: a one-word hypothesis replaced by another word ("no", then "yes": a
+ * revision keeps nothing of it), a hypothesis cut short at its end ("I said no", then "I said"),
+ * and one changed in two places ("今日はいい天気ですね", then "明日もいい天気ですか"): a word
+ * shown twice beats a word lost. Half or more kept reads as a revision even for a new utterance
+ * that begins like the last and arrives two words at once ("I said", then "I went" loses "said").
+ */
+function revises(earlier: string, later: string): boolean {
+  if (startsWithWords(earlier, later)) return true;
+  const { words, kept, together, restated } = overlapOf(earlier, later);
+  return together && restated && 2 * kept >= words;
+}
+
+/**
+ * Whether Android's next entry restates its provisional piece, which it changes anywhere from the
+ * first word on ("tube", then "to be or": row "an Android restatement that changes its first word")
+ * and may end a word or more shorter (fixture "Android Chrome: restatements that change case and
+ * shrink before they grow"). Android lists one utterance per run, so the bar is lower than
+ * Safari's: at least half of the piece's words, rounded down, kept in order, the rest changed in
+ * one place. A one-word piece is then restated by any entry; two words that share none with the
+ * next ("win dow", then "window river") stay beside it.
+ */
+function restatesAndroid(earlier: string, later: string): boolean {
+  if (sameFirstWord(earlier, later)) return true;
+  const { words, kept, together } = overlapOf(earlier, later);
+  return together && 2 * kept >= words - 1;
+}
+
+/**
  * The hypothesis the service replaced by one that is not a restatement of it, if any (fixture
  * "Safari on iOS: after a pause the interim starts over without a final").
  */
@@ -290,11 +408,12 @@ function droppedBy(
   const gap = at !== undefined && previous.lastAt !== undefined ? at - previous.lastAt : undefined;
   // Fixture "Safari on iOS: a short hypothesis corrected in place while the user speaks".
   if (gap !== undefined && gap < RESTART_PAUSE_MS) return undefined;
-  // After a pause the hypothesis goes on where it was or starts over (fixture "Safari: a
-  // whole-utterance hypothesis, a final per utterance, no space before the next").
-  if (startsWithWords(was.words, now.words)) return undefined;
+  // After a pause the hypothesis goes on where it was, is revised, or starts over (fixtures "Safari:
+  // a whole-utterance hypothesis, a final per utterance, no space before the next" and "Safari 17.6
+  // on macOS: the hypothesis revised after a pause").
+  if (revises(was.words, now.words)) return undefined;
   // Safari keeps one interim of confidence 0 after its finals; after a pause it may start over there.
-  return { at: index, transcript: was.transcript, confidence: was.confidence };
+  return { at: index, transcript: was.transcript, words: was.words, confidence: was.confidence };
 }
 
 const fromEntry = (entry: Entry, arrivedFinal: boolean): Piece => ({
@@ -306,9 +425,33 @@ const fromEntry = (entry: Entry, arrivedFinal: boolean): Piece => ({
   dropped: false,
 });
 
+/**
+ * The dropped hypotheses less the one a final takes back: Safari's final at an index, restating the
+ * hypothesis dropped there that the interim it replaces did not, shows the two were one utterance
+ * (row "a final restating the hypothesis dropped after a pause takes its place"). Where the interim
+ * restated it too, as a phrase said again does, both stay (row "I said no", a pause, "I said no").
+ */
+function keptDropped(
+  previous: RunFold,
+  entries: readonly (Entry | undefined)[],
+  dropped: readonly Dropped[],
+): readonly Dropped[] {
+  for (let taken = dropped.length - 1; taken >= 0; taken--) {
+    const hypothesis = dropped[taken] as Dropped;
+    const now = entries[hypothesis.at];
+    const was = previous.last[hypothesis.at];
+    if (!now?.isFinal || !was || was.isFinal) continue;
+    // Only the newest hypothesis dropped at that index stands right before its final.
+    if (dropped.some((other, at) => at > taken && other.at === hypothesis.at)) continue;
+    if (revises(hypothesis.words, now.words) && !revises(hypothesis.words, was.words))
+      return dropped.filter((_, at) => at !== taken);
+  }
+  return dropped;
+}
+
 const fromDropped = (dropped: Dropped): Piece => ({
   transcript: dropped.transcript,
-  words: wordsOf(dropped.transcript),
+  words: dropped.words,
   provisional: false,
   confidence: dropped.confidence,
   arrivedFinal: false,
@@ -330,7 +473,15 @@ function mergeEntry(pieces: Piece[], entry: Entry, arrivedFinal: boolean): void 
   // before they grow"). A scored final is not restated so (fixture "Safari: a phrase said twice on
   // purpose, in a later utterance"), nor is a leading space (row "a leading space starts a new
   // piece even after a hypothesis").
-  if (last.provisional && !spaced && sameFirstWord(last.words, entry.words)) {
+  // A piece Android listed final with confidence 0 may change in its first word too, as desktop
+  // interims do not (row "Japanese desktop interims, a stable one then one without a space").
+  if (
+    last.provisional &&
+    !spaced &&
+    (last.arrivedFinal
+      ? restatesAndroid(last.words, entry.words)
+      : sameFirstWord(last.words, entry.words))
+  ) {
     pieces[pieces.length - 1] = piece;
     return;
   }
@@ -376,7 +527,11 @@ export function foldRunEvent(
     entries.push(readEntry(results?.[index], previous.last[index]));
 
   const lost = droppedBy(previous, entries, at);
-  const dropped = lost ? [...previous.dropped, lost] : previous.dropped;
+  const dropped = keptDropped(
+    previous,
+    entries,
+    lost ? [...previous.dropped, lost] : previous.dropped,
+  );
 
   const pieces: Piece[] = [];
   let next = 0;
