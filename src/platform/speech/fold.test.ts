@@ -108,9 +108,12 @@ describe('signals', () => {
       'to be or not',
     ],
     [
-      'an Android piece of two words that shares none with the next stays',
-      [[final('hi there', 0)], [final('hi there', 0), final('today the weather is nice', 0)]],
-      'hi there today the weather is nice',
+      'an Android piece of three words that shares none with the next stays',
+      [
+        [final('hi there Anna', 0)],
+        [final('hi there Anna', 0), final('today the weather is nice', 0)],
+      ],
+      'hi there Anna today the weather is nice',
     ],
     [
       'Japanese desktop interims, a stable one then one without a space',

@@ -378,14 +378,15 @@ function revises(earlier: string, later: string): boolean {
  * first word on ("tube", then "to be or": row "an Android restatement that changes its first word")
  * and may end a word or more shorter (fixture "Android Chrome: restatements that change case and
  * shrink before they grow"). Android lists one utterance per run, so the bar is lower than
- * Safari's: at least half of the piece's words, rounded down, kept in order, the rest changed in
- * one place. A one-word piece is then restated by any entry; two words that share none with the
- * next ("win dow", then "window river") stay beside it.
+ * Safari's: the piece's words kept in order but in one place, where up to two words, or half of
+ * them, changed (a word misheard, split or merged; a word of two characters in Japanese). A piece
+ * of three words that shares none with the next stays beside it (row "an Android piece of three
+ * words …").
  */
 function restatesAndroid(earlier: string, later: string): boolean {
   if (sameFirstWord(earlier, later)) return true;
   const { words, kept, together } = overlapOf(earlier, later);
-  return together && 2 * kept >= words - 1;
+  return together && words - kept <= Math.max(2, Math.ceil(words / 2));
 }
 
 /**
