@@ -143,33 +143,34 @@ describe('signals', () => {
   // Safari's one hypothesis at index 0 after a pause: revised in place, or the next utterance.
   // Each row plays its hypotheses 300 ms apart, and 1200 ms apart where a "|" stands between them;
   // "final" sends the last one as the final, 900 ms after the one before.
-  it.each<[string, string, 'final' | '', string]>([
+  it.each<[string, string, string, 'final'?]>([
     // Revisions replace what they restate.
-    ['a word replaced', 'Romans | Romans three | Romans 320', '', 'Romans 320'],
-    ['a word that grows', 'the sto | the store', '', 'the store'],
-    ['a word split', 'tube or not | to be or not', '', 'to be or not'],
-    ['two words merged', 'I scream for you | ice cream for you', '', 'ice cream for you'],
-    ['recased, revised and grown', 'bring the map | Bring the mop to', '', 'Bring the mop to'],
+    ['a word replaced', 'Romans | Romans three | Romans 320', 'Romans 320'],
+    ['a word that grows', 'the sto | the store', 'the store'],
+    ['a lone word that grows', 'pock | pocket', 'pocket'],
+    ['a word split', 'tube or not | to be or not', 'to be or not'],
+    ['two words merged', 'I scream for you | ice cream for you', 'ice cream for you'],
+    ['recased, revised and grown', 'bring the map | Bring the mop to', 'Bring the mop to'],
     // Repeats and look-alike beginnings stay.
-    ['a new beginning', 'I said no | I, I said, I said yes', '', 'I said no I said yes'],
-    ['a phrase said again', 'I said no | I, I said, I said no', '', 'I said no I said no'],
+    ['a new beginning', 'I said no | I, I said, I said yes', 'I said no I said yes'],
+    ['a phrase said again', 'I said no | I, I said, I said no', 'I said no I said no'],
     [
       'said again, then its final',
       'I said no | I, I said, I said no, I said no',
-      'final',
       'I said no I said no',
+      'final',
     ],
-    ['a beginning two words at once', 'I said no | I said, I said yes', '', 'I said no I said yes'],
-    ['a beginning that shares a word', 'I said no | I sold it', '', 'I said no I sold it'],
-    ['one word for another', 'no | yes', '', 'no yes'],
+    ['a beginning two words at once', 'I said no | I said, I said yes', 'I said no I said yes'],
+    ['a beginning that shares a word', 'I said no | I sold it', 'I said no I sold it'],
+    ['one word for another', 'no | yes', 'no yes'],
     // Cut short after a pause it stays, until a final restating it in full takes its place.
     [
       'cut short, then a final in full',
       'Romans 323 for all | Romans 323, Romans 323 for all have sinned',
-      'final',
       'Romans 323 for all have sinned',
+      'final',
     ],
-  ])('%s: %j shows %j', (_, script, ending, shows) => {
+  ])('%s: %j shows %j', (_, script, shows, ending) => {
     const stretches = script.split(' | ').map((stretch) => stretch.split(', '));
     const count = stretches.flat().length;
     const events: ShapeEvent[] = [];

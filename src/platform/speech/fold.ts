@@ -218,7 +218,8 @@ interface Overlap {
   readonly restated: boolean;
 }
 
-// Past this many cells the alignment counts the words between the shared start and end as changed.
+// A bound on the alignment's table (2 MB) for a long hypothesis revised all over; past it, the
+// words between the shared start and end count as changed.
 const MAX_ALIGNED_CELLS = 1 << 20;
 
 /**
@@ -357,15 +358,15 @@ const RESTART_PAUSE_MS = 1000;
  * Whether, after a pause, Safari's hypothesis at an index is the one before it revised rather than
  * the next utterance. A revision restates about the whole hypothesis: it keeps at least half of
  * its words in order and changes the rest in one place, with words of its own there (a word
- * replaced, grown, split or merged; rows "Romans three" then "Romans 320", "the sto" then "the
- * store"), and may grow at the end. A start-over begins again with the first word or two of the
- * next utterance: it shares less than half of the words, or ends where the old one went on ("I
- * said no", then "I"; fixtures "Safari on iOS: after a pause …"). The signals cannot tell these
- * apart, and both stay: a one-word hypothesis replaced by another word ("no", then "yes": a
- * revision keeps nothing of it), a hypothesis cut short at its end ("I said no", then "I said"),
- * and one changed in two places ("今日はいい天気ですね", then "明日もいい天気ですか"): a word
- * shown twice beats a word lost. Half or more kept reads as a revision even for a new utterance
- * that begins like the last and arrives two words at once ("I said", then "I went" loses "said").
+ * replaced, grown, split or merged), and may grow at the end (fold.test.ts, "Revisions replace
+ * what they restate"). A start-over begins with the first word or two of the next utterance: it
+ * keeps less than half, or stops where the old one went on ("Repeats and look-alike beginnings
+ * stay"). Where the signals cannot tell the two apart both stay, as a word shown twice beats a
+ * word lost: a one-word hypothesis replaced by another ("no", then "yes"), one cut short at its
+ * end ("I said no", then "I said"), one changed in two places (fixture "Safari on iOS in
+ * Japanese: …"). The shape this loses: a new utterance that begins like a two-word one and
+ * arrives two words at once keeps half of it and reads as a revision ("I said", then "I went",
+ * as "Romans three", then "Romans 320").
  */
 function revises(earlier: string, later: string): boolean {
   if (startsWithWords(earlier, later)) return true;
@@ -429,8 +430,9 @@ const fromEntry = (entry: Entry, arrivedFinal: boolean): Piece => ({
 /**
  * The dropped hypotheses less the one a final takes back: Safari's final at an index, restating the
  * hypothesis dropped there that the interim it replaces did not, shows the two were one utterance
- * (row "a final restating the hypothesis dropped after a pause takes its place"). Where the interim
- * restated it too, as a phrase said again does, both stay (row "I said no", a pause, "I said no").
+ * (row "cut short, then a final in full"). Where the interim restated it too, as a phrase said
+ * again does, both stay (row "said again, then its final"). A phrase said again whose last words
+ * come only in the final reads as the first one finished, and shows once.
  */
 function keptDropped(
   previous: RunFold,
