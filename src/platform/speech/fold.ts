@@ -224,7 +224,7 @@ const MAX_ALIGNED_CELLS = 1 << 20;
 
 /**
  * Aligns two hypotheses in compared form. The earlier one's last word counts as kept where the
- * later one has it grown (row "the sto" then "the store"): a hypothesis can end inside a word.
+ * later one has it grown (row "a lone word that grows"): a hypothesis can end inside a word.
  */
 function overlapOf(earlier: string, later: string): Overlap {
   const a = earlier === '' ? [] : earlier.split(' ');

@@ -241,12 +241,9 @@ function androidChrome(rng: Random, language: Language, utterances: readonly str
       // the words after them (csdcorp/speech_to_text issue #271: "tube", then "to be or").
       const prefixes = growing(rng, words);
       const until = prefixes.length > 1 && rng.chance(0.3) ? rng.int(1, prefixes.length - 1) : 0;
-      // A one-word hypothesis split in two shares no word with the next: it stays (fold.ts).
-      const splits = language.space !== '' && (prefixes[until - 1]?.length ?? 0) >= 2;
+      // Without spaces between words, a split or merged word reads the same.
       const kind = rng.pick<Revision>(
-        language.space === ''
-          ? ['replaced']
-          : ['replaced', 'merged', ...(splits ? ['split' as const] : [])],
+        language.space === '' ? ['replaced'] : ['replaced', 'merged', 'split'],
       );
       const misheard = rng.pick(language.misheard);
       const early = (prefix: readonly string[]): string[] => {
