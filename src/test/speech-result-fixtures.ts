@@ -95,6 +95,30 @@ const ONE = final(' one', 0.9035850167274475);
 const TWO = final(' two', 0.8551138043403625);
 const THREE = final(' three', 0.9290534257888794);
 
+// The Safari 17.6 macOS recording's transcripts, in order; its last one also comes as the final.
+const SAFARI_MAC_OS = [
+  'Romans',
+  'Romans three',
+  'Romans 320',
+  'Romans 323',
+  'Romans 323 for',
+  'Romans 323 for all',
+  'Romans 323 for all have',
+  'Romans 323 for all have sinned',
+  'Romans 323 for all have sinned and',
+  'Romans 323 for all have sinned and fall',
+  'Romans 323 for all have sinned and fall short',
+  'Romans 323 for all have sinned and fall short of',
+  'Romans 323 for all have sinned and fall short of the',
+  'Romans 323 for all have sinned and fall short of the glory',
+  'Romans 323 for all have sinned and fall short of the glory of',
+  'Romans 323 for all have sinned and fall short of the glory of God',
+  'Romans 323 for all have sinned and fall short of the glory of God Romans',
+  'Romans 323 for all have sinned and fall short of the glory of God Romans three',
+  'Romans 323 for all have sinned and fall short of the glory of God Romans 320',
+  'Romans 323 for all have sinned and fall short of the glory of God Romans 323',
+];
+
 export const RESULT_SHAPES: readonly ShapeCase[] = [
   {
     name: 'desktop Chrome: later segments lead with a space, each an interim first',
@@ -620,6 +644,66 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
     shows: 'add 1+2+3+4 +5',
     comment:
       'The issue reports the words, the pause ("maybe 2 seconds at most") and the reset with isFinal false; sonpiaz/haynoi PR #40 measures the reset after pauses of about 1.5 s. The times are ours. After a pause, a hypothesis that shares no word with the one before is the next utterance.',
+  },
+  {
+    name: 'Safari 17.6 on macOS: the hypothesis revised after a pause',
+    browser: 'Safari 17.6, macOS 12.7.6',
+    kind: 'recorded',
+    source:
+      'https://github.com/CodingForChrist/memorize-bible-verses/blob/main/src/services/speechRecognition/testFixtures/eventsFixtureSafariMacOS.json',
+    said: 'Romans 3:23, for all have sinned and fall short of the glory of God, Romans 3:23',
+    events: [
+      ...SAFARI_MAC_OS.map((transcript, index) =>
+        timed(
+          index * 300 + (index >= 2 ? 900 : 0) + (index >= 18 ? 900 : 0),
+          0,
+          interim(transcript, 0),
+        ),
+      ),
+      timed(
+        SAFARI_MAC_OS.length * 300 + 2700,
+        0,
+        final(SAFARI_MAC_OS.at(-1) ?? '', 0.9480000138282776),
+      ),
+      END,
+    ],
+    shows: 'Romans 323 for all have sinned and fall short of the glory of God Romans 323',
+    comment:
+      'Transcripts and confidences as recorded, one result at index 0 per event; the recording has no times, so ours put 300 ms between events and a pause of 1.2 s before each "Romans 320", as a user reading the reference out pauses. A fold that takes a revision after a pause for the next utterance shows "Romans three Romans 323 for all …". The repository states no licence; only the transcripts are carried over.',
+  },
+  {
+    name: 'Chrome on Android: a restatement that changes its first word',
+    browser: 'Chrome on Android',
+    kind: 'reconstructed',
+    source: 'https://github.com/csdcorp/speech_to_text/issues/271',
+    said: 'to be or not to be',
+    events: [
+      result(0, final('', 0)),
+      result(1, final('', 0), final('tube', 0)),
+      result(2, final('', 0), final('tube', 0), final('to be or', 0)),
+      result(3, final('', 0), final('tube', 0), final('to be or', 0), final('to be or not', 0)),
+      result(
+        4,
+        final('', 0),
+        final('tube', 0),
+        final('to be or', 0),
+        final('to be or not', 0),
+        final('to be or not to be', 0),
+      ),
+      result(
+        5,
+        final('', 0),
+        final('tube', 0),
+        final('to be or', 0),
+        final('to be or not', 0),
+        final('to be or not to be', 0),
+        final('to be or not to be', 0.93),
+      ),
+      END,
+    ],
+    shows: 'to be or not to be',
+    comment:
+      'The maintainer of the plugin on Android\'s partial results: "the speech recognizer frequently changes its understanding of previous words based on the context provided in subsequent words". The list form, an empty entry first and one final of confidence 0 per restatement, each at a new index, the scored one last, is that of the Chrome on Android recording in CodingForChrist/memorize-bible-verses; the words are ours. A fold that asks for the same first word shows "tube to be or not to be".',
   },
   {
     name: 'desktop Chrome in Japanese: the next segment with no leading space, and a later run',

@@ -97,6 +97,29 @@ describe('signals', () => {
       [[interim('hello', 0)], [interim('hello world', 0)]],
       'hello world',
     ],
+    [
+      'an Android restatement that changes its first word',
+      [
+        [final('', 0)],
+        [final('', 0), final('tube', 0)],
+        [final('', 0), final('tube', 0), final('to be or', 0)],
+        [final('', 0), final('tube', 0), final('to be or', 0), final('to be or not', 0.9)],
+      ],
+      'to be or not',
+    ],
+    [
+      'an Android piece of three words that shares none with the next stays',
+      [
+        [final('hi there Anna', 0)],
+        [final('hi there Anna', 0), final('today the weather is nice', 0)],
+      ],
+      'hi there Anna today the weather is nice',
+    ],
+    [
+      'Japanese desktop interims, a stable one then one without a space',
+      [[interim('雨', 0.9), interim('です', 0.01)]],
+      '雨です',
+    ],
   ])('%s', (_, events, text) => {
     expect(fold(...events).text).toBe(text);
   });
@@ -114,6 +137,52 @@ describe('signals', () => {
       at: ms,
     });
     const events = [at(0, 'See you'), at(400, 'See you at noon'), at(400 + gap, 'Bring the map')];
+    expect(play({ events }).text).toBe(shows);
+  });
+
+  // Safari's one hypothesis at index 0 after a pause: revised in place, or the next utterance.
+  // Each row plays its hypotheses 300 ms apart, and 1200 ms apart where a "|" stands between them;
+  // "final" sends the last one as the final, 900 ms after the one before.
+  it.each<[string, string, string, 'final'?]>([
+    // Revisions replace what they restate.
+    ['a word replaced', 'Romans | Romans three | Romans 320', 'Romans 320'],
+    ['a word that grows', 'the sto | the store', 'the store'],
+    ['a lone word that grows', 'pock | pocket', 'pocket'],
+    ['a word split', 'tube or not | to be or not', 'to be or not'],
+    ['two words merged', 'I scream for you | ice cream for you', 'ice cream for you'],
+    ['recased, revised and grown', 'bring the map | Bring the mop to', 'Bring the mop to'],
+    // Repeats and look-alike beginnings stay.
+    ['a new beginning', 'I said no | I, I said, I said yes', 'I said no I said yes'],
+    ['a phrase said again', 'I said no | I, I said, I said no', 'I said no I said no'],
+    [
+      'said again, then its final',
+      'I said no | I, I said, I said no, I said no',
+      'I said no I said no',
+      'final',
+    ],
+    ['a beginning two words at once', 'I said no | I said, I said yes', 'I said no I said yes'],
+    ['a beginning that shares a word', 'I said no | I sold it', 'I said no I sold it'],
+    ['one word for another', 'no | yes', 'no yes'],
+    // Cut short after a pause it stays, until a final restating it in full takes its place.
+    [
+      'cut short, then a final in full',
+      'Romans 323 for all | Romans 323, Romans 323 for all have sinned',
+      'Romans 323 for all have sinned',
+      'final',
+    ],
+  ])('%s: %j shows %j', (_, script, shows, ending) => {
+    const stretches = script.split(' | ').map((stretch) => stretch.split(', '));
+    const count = stretches.flat().length;
+    const events: ShapeEvent[] = [];
+    let at = 0;
+    stretches.forEach((stretch, pause) => {
+      for (const [step, words] of stretch.entries()) {
+        const isFinal = ending === 'final' && events.length === count - 1;
+        at += isFinal ? 900 : pause > 0 && step === 0 ? 1200 : 300;
+        const result = isFinal ? final(words, 0.9) : interim(words, 0);
+        events.push({ type: 'result', resultIndex: 0, results: [result], at });
+      }
+    });
     expect(play({ events }).text).toBe(shows);
   });
 

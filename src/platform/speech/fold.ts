@@ -39,6 +39,7 @@ interface Dropped {
   /** The index the dropped hypothesis held; it stays in front of what holds that index now. */
   readonly at: number;
   readonly transcript: string;
+  readonly words: string;
   readonly confidence: number;
 }
 
@@ -205,6 +206,89 @@ function firstWord(words: string): string {
 
 const sameFirstWord = (a: string, b: string): boolean => a !== '' && firstWord(a) === firstWord(b);
 
+/** How a later hypothesis stands to an earlier one, word by word. */
+interface Overlap {
+  /** The earlier one's words. */
+  readonly words: number;
+  /** Its words the later one keeps, in order: a longest common subsequence. */
+  readonly kept: number;
+  /** The words it does not keep lie side by side: the later one changed it in one place. */
+  readonly together: boolean;
+  /** The later one has words of its own in that place, as a revision does; a start-over has none. */
+  readonly restated: boolean;
+}
+
+// A bound on the alignment's table (2 MB) for a long hypothesis revised all over; past it, the
+// words between the shared start and end count as changed.
+const MAX_ALIGNED_CELLS = 1 << 20;
+
+/**
+ * Aligns two hypotheses in compared form. The earlier one's last word counts as kept where the
+ * later one has it grown (row "a lone word that grows"): a hypothesis can end inside a word.
+ */
+function overlapOf(earlier: string, later: string): Overlap {
+  const a = earlier === '' ? [] : earlier.split(' ');
+  const b = later === '' ? [] : later.split(' ');
+  const lastOfA = a.length - 1;
+  const same = (i: number, j: number): boolean => {
+    const x = a[i] as string;
+    const y = b[j] as string;
+    return x === y || (i === lastOfA && x.length >= 3 && y.length > x.length && y.startsWith(x));
+  };
+  // Most revisions leave a long start and often the end as they were: only the rest is aligned.
+  let start = 0;
+  while (start < a.length && start < b.length && same(start, start)) start++;
+  let end = 0;
+  while (
+    end < a.length - start &&
+    end < b.length - start &&
+    same(a.length - 1 - end, b.length - 1 - end)
+  )
+    end++;
+  const rows = a.length - start - end;
+  const columns = b.length - start - end;
+  // Which of the earlier one's middle words the alignment keeps, and after which of the later
+  // one's words each sits.
+  const keptAt = new Int32Array(rows).fill(-1);
+  let kept = start + end;
+  if (rows > 0 && columns > 0 && (rows + 1) * (columns + 1) <= MAX_ALIGNED_CELLS) {
+    const width = columns + 1;
+    const table = new Uint16Array((rows + 1) * width);
+    for (let i = rows - 1; i >= 0; i--)
+      for (let j = columns - 1; j >= 0; j--)
+        table[i * width + j] = same(start + i, start + j)
+          ? (table[(i + 1) * width + j + 1] as number) + 1
+          : Math.max(table[(i + 1) * width + j] as number, table[i * width + j + 1] as number);
+    kept += table[0] as number;
+    for (let i = 0, j = 0; i < rows && j < columns; ) {
+      if (same(start + i, start + j)) {
+        keptAt[i] = j;
+        i++;
+        j++;
+      } else if ((table[(i + 1) * width + j] as number) >= (table[i * width + j + 1] as number))
+        i++;
+      else j++;
+    }
+  }
+  let first = -1;
+  let last = -1;
+  for (let i = 0; i < rows; i++) {
+    if (keptAt[i] !== -1) continue;
+    if (first < 0) first = i;
+    last = i;
+  }
+  if (first < 0) return { words: a.length, kept, together: true, restated: true };
+  // The later one's words between the kept neighbours of the changed ones.
+  const before = first > 0 ? (keptAt[first - 1] as number) : -1;
+  const after = last < rows - 1 ? (keptAt[last + 1] as number) : columns;
+  return {
+    words: a.length,
+    kept,
+    together: last - first + 1 === a.length - kept,
+    restated: after - before > 1,
+  };
+}
+
 const SPACE = /[^\S\n]/u;
 
 // Not /\s+$/: a regular expression anchored at the end tries every position of a long note.
@@ -249,6 +333,8 @@ function joinAll(settled: string, transcripts: readonly string[], language: stri
       const apart = afterSettled ? spacing === 'phrases' : spaced;
       parts.push(apart ? ' ' : seam(head, tail, spacing));
     }
+    // The text ends on its last word, not the space the service sent after it (joinRuns row
+    // '"" then " world "', and service.test.ts "several runs joined by one space and trimmed").
     head = trimEndSpaces(tail);
     spaced = head.length < tail.length;
     parts.push(head);
@@ -267,6 +353,42 @@ export function joinRuns(earlier: string, later: string, language = ''): string 
 // corrections follow the hypothesis they correct within a fraction of a second. Rows "a Safari
 // hypothesis replaced 950 ms later" and "1050 ms later".
 const RESTART_PAUSE_MS = 1000;
+
+/**
+ * Whether, after a pause, Safari's hypothesis at an index is the one before it revised rather than
+ * the next utterance. A revision restates about the whole hypothesis: it keeps at least half of
+ * its words in order and changes the rest in one place, with words of its own there (a word
+ * replaced, grown, split or merged), and may grow at the end (fold.test.ts, "Revisions replace
+ * what they restate"). A start-over begins with the first word or two of the next utterance: it
+ * keeps less than half, or stops where the old one went on ("Repeats and look-alike beginnings
+ * stay"). Where the signals cannot tell the two apart both stay, as a word shown twice beats a
+ * word lost: a one-word hypothesis replaced by another ("no", then "yes"), one cut short at its
+ * end ("I said no", then "I said"), one changed in two places (fixture "Safari on iOS in
+ * Japanese: …"). The shape this loses: a new utterance that begins like a two-word one and
+ * arrives two words at once keeps half of it and reads as a revision ("I said", then "I went",
+ * as "Romans three", then "Romans 320").
+ */
+function revises(earlier: string, later: string): boolean {
+  if (startsWithWords(earlier, later)) return true;
+  const { words, kept, together, restated } = overlapOf(earlier, later);
+  return together && restated && 2 * kept >= words;
+}
+
+/**
+ * Whether Android's next entry restates its provisional piece, which it changes anywhere from the
+ * first word on ("tube", then "to be or": row "an Android restatement that changes its first word")
+ * and may end a word or more shorter (fixture "Android Chrome: restatements that change case and
+ * shrink before they grow"). Android lists one utterance per run, so the bar is lower than
+ * Safari's: the piece's words kept in order but in one place, where up to two words, or half of
+ * them, changed (a word misheard, split or merged; a word of two characters in Japanese). A piece
+ * of three words that shares none with the next stays beside it (row "an Android piece of three
+ * words …").
+ */
+function restatesAndroid(earlier: string, later: string): boolean {
+  if (sameFirstWord(earlier, later)) return true;
+  const { words, kept, together } = overlapOf(earlier, later);
+  return together && words - kept <= Math.max(2, Math.ceil(words / 2));
+}
 
 /**
  * The hypothesis the service replaced by one that is not a restatement of it, if any (fixture
@@ -288,11 +410,12 @@ function droppedBy(
   const gap = at !== undefined && previous.lastAt !== undefined ? at - previous.lastAt : undefined;
   // Fixture "Safari on iOS: a short hypothesis corrected in place while the user speaks".
   if (gap !== undefined && gap < RESTART_PAUSE_MS) return undefined;
-  // After a pause the hypothesis goes on where it was or starts over (fixture "Safari: a
-  // whole-utterance hypothesis, a final per utterance, no space before the next").
-  if (startsWithWords(was.words, now.words)) return undefined;
+  // After a pause the hypothesis goes on where it was, is revised, or starts over (fixtures "Safari:
+  // a whole-utterance hypothesis, a final per utterance, no space before the next" and "Safari 17.6
+  // on macOS: the hypothesis revised after a pause").
+  if (revises(was.words, now.words)) return undefined;
   // Safari keeps one interim of confidence 0 after its finals; after a pause it may start over there.
-  return { at: index, transcript: was.transcript, confidence: was.confidence };
+  return { at: index, transcript: was.transcript, words: was.words, confidence: was.confidence };
 }
 
 const fromEntry = (entry: Entry, arrivedFinal: boolean): Piece => ({
@@ -304,9 +427,34 @@ const fromEntry = (entry: Entry, arrivedFinal: boolean): Piece => ({
   dropped: false,
 });
 
+/**
+ * The dropped hypotheses less the one a final takes back: Safari's final at an index, restating the
+ * hypothesis dropped there that the interim it replaces did not, shows the two were one utterance
+ * (row "cut short, then a final in full"). Where the interim restated it too, as a phrase said
+ * again does, both stay (row "said again, then its final"). A phrase said again whose last words
+ * come only in the final reads as the first one finished, and shows once.
+ */
+function keptDropped(
+  previous: RunFold,
+  entries: readonly (Entry | undefined)[],
+  dropped: readonly Dropped[],
+): readonly Dropped[] {
+  for (let taken = dropped.length - 1; taken >= 0; taken--) {
+    const hypothesis = dropped[taken] as Dropped;
+    const now = entries[hypothesis.at];
+    const was = previous.last[hypothesis.at];
+    if (!now?.isFinal || !was || was.isFinal) continue;
+    // Only the newest hypothesis dropped at that index stands right before its final.
+    if (dropped.some((other, at) => at > taken && other.at === hypothesis.at)) continue;
+    if (revises(hypothesis.words, now.words) && !revises(hypothesis.words, was.words))
+      return dropped.filter((_, at) => at !== taken);
+  }
+  return dropped;
+}
+
 const fromDropped = (dropped: Dropped): Piece => ({
   transcript: dropped.transcript,
-  words: wordsOf(dropped.transcript),
+  words: dropped.words,
   provisional: false,
   confidence: dropped.confidence,
   arrivedFinal: false,
@@ -328,7 +476,15 @@ function mergeEntry(pieces: Piece[], entry: Entry, arrivedFinal: boolean): void 
   // before they grow"). A scored final is not restated so (fixture "Safari: a phrase said twice on
   // purpose, in a later utterance"), nor is a leading space (row "a leading space starts a new
   // piece even after a hypothesis").
-  if (last.provisional && !spaced && sameFirstWord(last.words, entry.words)) {
+  // A piece Android listed final with confidence 0 may change in its first word too, as desktop
+  // interims do not (row "Japanese desktop interims, a stable one then one without a space").
+  if (
+    last.provisional &&
+    !spaced &&
+    (last.arrivedFinal
+      ? restatesAndroid(last.words, entry.words)
+      : sameFirstWord(last.words, entry.words))
+  ) {
     pieces[pieces.length - 1] = piece;
     return;
   }
@@ -374,7 +530,11 @@ export function foldRunEvent(
     entries.push(readEntry(results?.[index], previous.last[index]));
 
   const lost = droppedBy(previous, entries, at);
-  const dropped = lost ? [...previous.dropped, lost] : previous.dropped;
+  const dropped = keptDropped(
+    previous,
+    entries,
+    lost ? [...previous.dropped, lost] : previous.dropped,
+  );
 
   const pieces: Piece[] = [];
   let next = 0;

@@ -60,13 +60,19 @@ function random(seed: number) {
 
 type Random = ReturnType<typeof random>;
 
-/** Utterances of distinct words; no word of one is in the next, which keeps real repeats out. */
+/**
+ * Utterances of distinct words. No word of one is in the next, except where an utterance begins
+ * like the one before ("I said no", then "I said yes"): then it shares one or two of its first
+ * words and none after them. The one before has three words or more, since a new utterance that
+ * restates half of a shorter one's words reads as a revision (see revises in fold.ts).
+ */
 function speak(rng: Random, language: Language): string[][] {
   const utterances: string[][] = [];
   let previous: string[] = [];
   for (let count = rng.int(1, 5); count > 0; count -= 1) {
     const pool = language.words.filter((word) => !previous.includes(word));
-    const words: string[] = [];
+    const words: string[] =
+      previous.length >= 3 && rng.chance(0.3) ? previous.slice(0, rng.int(1, 2)) : [];
     for (let length = rng.int(1, 5); length > 0; length -= 1) {
       const word = rng.pick(pool.filter((candidate) => !words.includes(candidate)));
       words.push(word);
@@ -112,6 +118,48 @@ function mishear(rng: Random, language: Language, words: readonly string[], from
   return heard;
 }
 
+type Revision = 'replaced' | 'grows' | 'split' | 'merged' | 'recased';
+
+/**
+ * The hypothesis before a revision puts it right, changed in one place: a word misheard, the last
+ * word cut short ("the sto", then "the store"), a word split in two or two merged into one ("tube",
+ * then "to be"), a word in another case. A split or merged word's pieces and a cut-short word are
+ * never spoken words. Without spaces between words only a misheard word applies.
+ */
+function revised(
+  rng: Random,
+  language: Language,
+  words: readonly string[],
+  kinds: readonly Revision[],
+): string[] {
+  const heard = [...words];
+  const last = heard.length - 1;
+  const spaced = language.space !== '';
+  const usable = kinds.filter(
+    (kind) =>
+      kind === 'replaced' ||
+      (spaced && kind === 'grows' && (heard[last]?.length ?? 0) >= 5) ||
+      (spaced && kind === 'split') ||
+      (spaced && kind === 'merged' && heard.length >= 2) ||
+      (spaced && kind === 'recased'),
+  );
+  if (usable.length === 0) return heard;
+  const kind = rng.pick(usable);
+  const at = rng.int(0, last);
+  const word = heard[at] ?? '';
+  if (kind === 'replaced') heard[at] = rng.pick(language.misheard);
+  if (kind === 'grows') heard[last] = heard[last]?.slice(0, -2) ?? '';
+  if (kind === 'split') heard.splice(at, 1, word.slice(0, 3), word.slice(3));
+  if (kind === 'merged') {
+    const from = Math.min(at, last - 1);
+    heard.splice(from, 2, heard.slice(from, from + 2).join(''));
+  }
+  if (kind === 'recased') heard[at] = word.toUpperCase();
+  return heard;
+}
+
+const REVISIONS: readonly Revision[] = ['replaced', 'grows', 'split', 'merged', 'recased'];
+
 // A run that hears nothing: an empty list, or an empty final, then no-speech and end (MDN's
 // error_event page; the "run that hears nothing" fixture).
 function silentRun(rng: Random, log: ReturnType<typeof recorder>): void {
@@ -136,7 +184,8 @@ function desktopChrome(rng: Random, language: Language, utterances: readonly str
     const last = index === utterances.length - 1;
     const space = finals.length > 0 ? lead : '';
     for (const prefix of growing(rng, words)) {
-      const heard = prefix.length >= 2 && rng.chance(0.2) ? mishear(rng, language, prefix) : prefix;
+      const heard =
+        prefix.length >= 2 && rng.chance(0.2) ? revised(rng, language, prefix, REVISIONS) : prefix;
       if (heard.length >= 2 && rng.chance(0.3)) {
         const cut = rng.int(1, heard.length - 1);
         log.result([
@@ -187,18 +236,37 @@ function androidChrome(rng: Random, language: Language, utterances: readonly str
     if (shape === 0) {
       // Each hypothesis a final of confidence 0 at the next index, restating the one before, at
       // times recased or a word shorter before it grows, the first or the last one twice
-      // (bagrounds.org's word-meter report; metadist/synaplan issue #898).
+      // (bagrounds.org's word-meter report; metadist/synaplan issue #898). The first words may be
+      // misheard, split or merged until a later hypothesis puts them right from the context of
+      // the words after them (csdcorp/speech_to_text issue #271: "tube", then "to be or").
+      const prefixes = growing(rng, words);
+      const until = prefixes.length > 1 && rng.chance(0.3) ? rng.int(1, prefixes.length - 1) : 0;
+      // Without spaces between words, a split or merged word reads the same.
+      const kind = rng.pick<Revision>(
+        language.space === '' ? ['replaced'] : ['replaced', 'merged', 'split'],
+      );
+      const misheard = rng.pick(language.misheard);
+      const early = (prefix: readonly string[]): string[] => {
+        const [first = '', second, ...rest] = prefix;
+        if (kind === 'split') return [first.slice(0, 3), first.slice(3), ...prefix.slice(1)];
+        if (kind === 'merged')
+          return second === undefined ? [...prefix] : [first + second, ...rest];
+        return [misheard, ...prefix.slice(1)];
+      };
       let previous: string[] = [];
-      for (const prefix of growing(rng, words)) {
-        if (previous.length >= 2 && rng.chance(0.2))
+      prefixes.forEach((prefix, step) => {
+        const heard = step < until ? early(prefix) : prefix;
+        // The hypothesis that puts the first words right comes straight after the last with them.
+        const settles = step === until && until > 0;
+        if (!settles && previous.length >= 2 && rng.chance(0.2))
           add(final(join(capitalised(previous.slice(0, -1))), 0));
         // A later word misheard, then put right by the next hypothesis.
-        if (prefix.length >= 3 && rng.chance(0.2))
-          add(final(join(mishear(rng, language, prefix, 1)), 0));
-        add(final(join(rng.chance(0.3) ? capitalised(prefix) : prefix), 0));
-        if (rng.chance(0.15)) add(final(join(prefix), 0));
-        previous = prefix;
-      }
+        if (!settles && heard.length >= 3 && rng.chance(0.2))
+          add(final(join(mishear(rng, language, heard, 1)), 0));
+        add(final(join(rng.chance(0.3) ? capitalised(heard) : heard), 0));
+        if (rng.chance(0.15)) add(final(join(heard), 0));
+        previous = heard;
+      });
       if (last && rng.chance(0.5)) log.stop();
       add(final(said, score));
       if (rng.chance(0.5)) add(final(said, score));
@@ -247,20 +315,34 @@ function safari(rng: Random, language: Language, utterances: readonly string[][]
     const last = index === utterances.length - 1;
     const hypothesis = (text: string, min?: number, max?: number) =>
       log.result([...finals, interim(text, 0)], min, max);
-    growing(rng, words).forEach((prefix, step) => {
+    const prefixes = growing(rng, words);
+    let paused = false;
+    prefixes.forEach((prefix, step) => {
       const first = step === 0 && index > 0;
-      // A pause of about 1.5 s or more before each new utterance of the iOS shape.
-      const [min, max] = first && !perUtterance ? [1600, 4000] : [100, 600];
-      if (rng.chance(0.25)) {
+      // A pause of about 1.5 s or more before each new utterance of the iOS shape; a pause of 1 to
+      // 3 s before a revision.
+      const [min, max] = first && !perUtterance ? [1600, 4000] : paused ? [1000, 3000] : [100, 600];
+      const revisable = step < prefixes.length - 1;
+      if (!paused && rng.chance(0.25)) {
         // A short hypothesis may be misheard whole, then corrected in place.
         const heard =
           prefix.length <= 2
             ? prefix.map(() => rng.pick(language.misheard))
-            : mishear(rng, language, prefix);
+            : revised(rng, language, prefix, REVISIONS);
         hypothesis(join(heard), min, max);
         hypothesis(join(prefix), 100, 600);
+        paused = false;
+      } else if (!paused && revisable && rng.chance(0.3)) {
+        // Heard so now, revised with the next words after the user paused (Safari 17.6 on macOS:
+        // "Romans three", then "Romans 320"). A revision keeps at least half of the words, as the
+        // fold tells it from a start-over by: in fewer than three words, only a word that grows
+        // or changes case.
+        const kinds: readonly Revision[] = prefix.length >= 3 ? REVISIONS : ['grows', 'recased'];
+        hypothesis(join(revised(rng, language, prefix, kinds)), min, max);
+        paused = true;
       } else {
         hypothesis(join(prefix), min, max);
+        paused = false;
       }
     });
     if (perUtterance) {
