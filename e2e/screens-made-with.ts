@@ -68,11 +68,11 @@ export function madeWithProblem(browserVersion: string): string | null {
   const now = currentMadeWith(browserVersion);
   const differences: string[] = [];
   if (recorded.chromium !== now.chromium)
-    differences.push(`Chromium ${recorded.chromium}, this is ${now.chromium}`);
+    differences.push(`Chromium ${recorded.chromium} (here ${now.chromium})`);
   for (const name of new Set([...Object.keys(recorded.fonts), ...Object.keys(now.fonts)]))
     if (recorded.fonts[name] !== now.fonts[name])
       differences.push(
-        `${name} ${recorded.fonts[name] ?? 'absent'}, here ${now.fonts[name] ?? 'absent'}`,
+        `${name} ${recorded.fonts[name] ?? 'absent'} (here ${now.fonts[name] ?? 'absent'})`,
       );
   if (differences.length === 0) return null;
   return `The reference images were made with ${differences.join('; ')}: run \`${UPDATE_COMMAND}\` and review the new images like code.`;
