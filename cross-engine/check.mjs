@@ -8,6 +8,6 @@ export const CHECK_LIMIT_MS = 45_000;
 /**
  * `it` of node:test, with the check's own time limit.
  * @param {string} name
- * @param {() => unknown} body
+ * @param {import('node:test').TestFn} body
  */
 export const it = (name, body) => nodeIt(name, { timeout: CHECK_LIMIT_MS }, body);

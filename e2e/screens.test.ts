@@ -1,10 +1,11 @@
 // A picture of each surface at each size it must hold, against the committed images in screens/.
 // One picture pins every value the screen draws; the tests beside it measure one at a time.
+import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { SHORT_ROWS } from '../cross-engine/bidi.mjs';
+import { madeWithProblem, saveMadeWith } from '../scripts/screens-made-with.mjs';
 import { speechActions } from '../src/app/speech-actions.mjs';
 import { backTooltip, infoTooltip, prompt, startCard } from '../src/app/texts.mjs';
-import { madeWithProblem, saveMadeWith } from './screens-made-with';
 import {
   atRest,
   installStandIns,
@@ -283,11 +284,14 @@ const SIZES: { size: string; width: number; height: number; percent: number; sur
 
 test.use({ deviceScaleFactor: 1 });
 
+const MADE_WITH = fileURLToPath(new URL('./screens/made-with.json', import.meta.url));
+
 test.beforeAll(async ({ browser }, info) => {
+  const made = `chromium ${browser.version().split('.')[0]}`;
   if (info.config.updateSnapshots === 'all' || info.config.updateSnapshots === 'changed')
-    saveMadeWith(browser.version());
+    saveMadeWith(MADE_WITH, made);
   else {
-    const problem = madeWithProblem(browser.version());
+    const problem = madeWithProblem(MADE_WITH, made);
     if (problem) throw new Error(problem);
   }
 });
