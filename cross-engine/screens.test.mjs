@@ -1,5 +1,7 @@
-// Firefox and WebKit pictures of a few surfaces, against the images in screens/; Chromium's are
-// the end-to-end suite's (e2e/screens.test.ts). PAROLIX_UPDATE_SCREENS=1 draws them anew.
+// Firefox pictures of a few surfaces, against the images in screens/; Chromium's are the
+// end-to-end suite's (e2e/screens.test.ts). PAROLIX_UPDATE_SCREENS=1 draws them anew.
+// Not WebKitGTK: on a loaded machine two captures of one build there differed by 300 to 12,700
+// pixels (text antialiasing, layer edges), on every surface tried, the intro included.
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { after, before, describe } from 'node:test';
@@ -13,7 +15,6 @@ import { it } from './check.mjs';
 import { ORIGIN } from './checks.mjs';
 import { openDriver, VIEWPORT } from './driver.mjs';
 import { launchFirefox } from './firefox.mjs';
-import { launchWebKit } from './webkit.mjs';
 
 /** @typedef {import('./driver.mjs').Driver} Driver */
 /** @typedef {import('./driver.mjs').Engine} Engine */
@@ -31,8 +32,8 @@ const FAILED = process.env.PAROLIX_ENGINE_SHOTS ?? 'test-results/engines';
 async function freeze(glow) {
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   await document.fonts.ready;
-  // Entrances end by themselves first: WebKit paints a page paused at its end from a layer of its
-  // own, its text antialiased differently from one run to the next.
+  // Entrances end by themselves first: a page paused at its end may be painted from a layer of
+  // its own, its text antialiased another way.
   await Promise.all(
     document
       .getAnimations()
@@ -93,8 +94,8 @@ const SURFACES = {
 };
 
 /**
- * Each engine, how it names the release its images belong to, and the surfaces whose two captures
- * of one build match to the pixel there.
+ * Each engine, how it names the release its images belong to, and the surfaces whose captures of
+ * one build match to the pixel there.
  * @type {{ name: string, launch: () => Promise<Engine>, drawnBy: (version: string) => string, surfaces: string[] }[]}
  */
 const ENGINES = [
@@ -103,14 +104,6 @@ const ENGINES = [
     launch: launchFirefox,
     drawnBy: (version) => `firefox ${version.split('.')[0]}`,
     surfaces: ['intro', 'speech', 'tooltip', 'app-info'],
-  },
-  {
-    name: 'webkit',
-    launch: launchWebKit,
-    drawnBy: (version) => `webkitgtk ${version.split('.').slice(0, 2).join('.')}`,
-    // Not the tooltip: with the mouse on the bar, the floating button's shadow came out 2,755
-    // pixels apart in one run of four.
-    surfaces: ['intro', 'speech', 'app-info'],
   },
 ];
 

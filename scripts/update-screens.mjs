@@ -1,6 +1,6 @@
 // `npm run test:update-screens`: draws the reference images anew from the current source, with
 // this machine's browsers and fonts, and records both beside them: Chromium's in e2e/screens/
-// (e2e/screens.test.ts), Firefox's and WebKit's in cross-engine/screens/ (screens.test.mjs).
+// (e2e/screens.test.ts), Firefox's in cross-engine/screens/ (screens.test.mjs).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
 
