@@ -23,6 +23,8 @@ const phone = { ...devices['Pixel 7'], viewport: { width: 412, height: 915 } };
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // The reference images of screens.test.ts, one folder, named by size and surface.
+  snapshotPathTemplate: '{testDir}/screens/{arg}{ext}',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

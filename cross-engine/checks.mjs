@@ -1,7 +1,7 @@
 // The checks every engine runs, written once against the driver; see the README for which run where.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe } from 'node:test';
 import { INTRO_FAMILY } from '../scripts/build-paths.mjs';
 import { introGlow } from '../src/app/glows.mjs';
 import { speechActions } from '../src/app/speech-actions.mjs';
@@ -18,6 +18,7 @@ import {
   startCard,
 } from '../src/app/texts.mjs';
 import { SCREEN_MARGIN_PX } from '../src/ui/parts/edges.mjs';
+import { it } from './check.mjs';
 import { openDriver, VIEWPORT } from './driver.mjs';
 import { serveApp } from './server.mjs';
 import {

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe } from 'node:test';
 import { speechActions } from '../src/app/speech-actions.mjs';
 import {
   backTooltip,
@@ -12,6 +12,7 @@ import {
   speechTitle,
   startCard,
 } from '../src/app/texts.mjs';
+import { it } from './check.mjs';
 import { ORIGIN } from './checks.mjs';
 import { launchChromium } from './chromium.mjs';
 import { openDriver, VIEWPORT } from './driver.mjs';

@@ -1,9 +1,10 @@
 // Transcripts in right-to-left and left-to-right scripts, as a table every engine runs.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe } from 'node:test';
 import { microphoneLabel, prompt, speechTitle, startCard } from '../src/app/texts.mjs';
 import { LONG_ROWS, layoutProblems, SHORT_ROWS, transcriptLayout } from './bidi.mjs';
+import { it } from './check.mjs';
 import { ORIGIN } from './checks.mjs';
 import { openDriver, VIEWPORT } from './driver.mjs';
 

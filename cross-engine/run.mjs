@@ -30,7 +30,9 @@ const engines = [
 const problems = engines.flatMap(({ missing }) => (missing ? [missing] : []));
 const files = [
   ...engines.filter(({ missing }) => !missing).map(({ file }) => here(file)),
-  ...(problems.length === 0 && chosen('layout.test.mjs') ? [here('layout.test.mjs')] : []),
+  ...['layout.test.mjs', 'screens.test.mjs']
+    .filter((file) => problems.length === 0 && chosen(file))
+    .map((file) => here(file)),
 ];
 
 const server = await serveApp(PORT);

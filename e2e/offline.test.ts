@@ -106,6 +106,19 @@ test('Chromium finds the app installable', async ({ baseURL }) => {
     const cdp = await context.newCDPSession(page);
     const manifest = await cdp.send('Page.getAppManifest');
     expect(manifest.errors).toEqual([]);
+    // What the installed app looks like: full screen (no status bar), upright, in the accent.
+    expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({
+      name: 'Parolix',
+      short_name: 'Parolix',
+      display: 'fullscreen',
+      orientation: 'portrait-primary',
+      theme_color: '#004d40',
+      background_color: '#004d40',
+      icons: [
+        { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any maskable' },
+        { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+      ],
+    });
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);
   } finally {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { final, interim, resultList, type ShapeResult } from '../../test/speech-result-fixtures';
-import { ANSWER_WAIT_MS, type Availability, type AvailabilityOptions } from './capabilities';
+import type { Availability, AvailabilityOptions } from './capabilities';
 import {
   createSpeechService,
   type RecognitionConstructor,
@@ -969,7 +969,8 @@ describe('recognition settings', () => {
       opened = available;
     });
     const waits = asked.some((combination) => answers?.[combination] === 'silent');
-    await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1);
+    // The first tap waits at most 300 ms for the browser's answers.
+    await vi.advanceTimersByTimeAsync(299);
     expect(opened).toBe(waits ? undefined : true);
     await vi.advanceTimersByTimeAsync(1);
     expect(opened).toBe(true);
@@ -997,7 +998,7 @@ describe('recognition settings', () => {
     });
     const service = createSpeechService(fakeHost({ recognition: () => Recognizer }));
     const opened = service.open(vi.fn(), vi.fn());
-    await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS);
+    await vi.advanceTimersByTimeAsync(300);
     expect(await opened).toBe(true);
 
     service.start(vi.fn());

@@ -119,6 +119,16 @@ describe('icon button tooltips', () => {
     });
   });
 
+  it('a long-press opens no context menu over its tooltip, as Android would', async () => {
+    const { onClick } = renderBar();
+    fireEvent.pointerDown(button('Copy Icon'), { pointerType: 'touch' });
+    await wait(800);
+    // false: the event was cancelled, so the browser shows no menu of its own.
+    expect(fireEvent.contextMenu(button('Copy Icon'))).toBe(false);
+    expect(shown('Copy Icon')).toBe(true);
+    expect(onClick).not.toHaveBeenCalled();
+  });
+
   it('a tap acts and never shows the tooltip, even with a rebuild between press and release', () => {
     const { onClick, rebuild } = renderBar();
     fireEvent.pointerDown(button('Copy Icon'), { pointerType: 'touch' });
