@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Installs the browsers the gate drives, and only those missing: Chromium, Firefox ESR, WebKit's
-# WebDriver and the virtual display it runs on. Debian's packages, through apt-get.
+# WebDriver and the virtual display it runs on, and a Thai face for the screenshots. Debian's
+# packages, through apt-get.
 set -euo pipefail
 
 has() { command -v "$1" >/dev/null 2>&1; }
@@ -26,9 +27,12 @@ if [ -z "${FIREFOX_PATH:-}" ] && ! has_any firefox-esr firefox; then
 fi
 has WebKitWebDriver || need webkit2gtk-driver 'the WebKit checks (WebKitWebDriver)'
 has xvfb-run || need xvfb 'the virtual display WebKit runs on (xvfb-run)'
+# Without a face that has Thai letters the Thai transcript's reference picture shows boxes.
+{ has fc-list && [ -n "$(fc-list :lang=th family)" ]; } ||
+  need fonts-tlwg-loma 'a Thai face, for the picture of a Thai transcript'
 
 if [ "${#packages[@]}" -eq 0 ]; then
-  echo 'setup-engines: Chromium, Firefox ESR, WebKitWebDriver and xvfb-run are all here.'
+  echo 'setup-engines: Chromium, Firefox ESR, WebKitWebDriver, xvfb-run and a Thai face are all here.'
   exit 0
 fi
 

@@ -27,7 +27,7 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
  */
 function setup(
   commands: string[],
-  { user = false, apt = true, sudo = false, offline = false, script = SCRIPT } = {},
+  { user = false, apt = true, sudo = false, offline = false, thai = true, script = SCRIPT } = {},
 ) {
   dir = mkdtempSync(join(tmpdir(), 'parolix-setup-'));
   chmodSync(dir, 0o777);
@@ -43,6 +43,8 @@ function setup(
     chmodSync(join(dir, name), 0o755);
   };
   for (const name of commands) stub(name, 'exit 0');
+  // fontconfig with a Thai face, or with none.
+  stub('fc-list', thai ? 'echo Loma' : 'exit 0');
   // Offline, `apt-get update` fails as it does with no mirror in reach.
   if (apt) stub('apt-get', `echo "apt-get $*" >> ${calls}${offline ? '; [ "$1" != update ]' : ''}`);
   if (sudo) stub('sudo', `echo "sudo" >> ${calls}; "$@"`);
@@ -75,6 +77,13 @@ describe('setup-engines.sh', () => {
     expect(output).toMatch(/webkit2gtk-driver: the WebKit checks/);
     expect(output).toMatch(/xvfb: the virtual display/);
     expect(output).not.toMatch(/^\s+chromium:/m);
+  });
+
+  it.skipIf(!asRoot)('installs a Thai face where fontconfig has none', () => {
+    const { status, calls, output } = setup(ENGINES, { thai: false });
+    expect(status).toBe(0);
+    expect(calls).toEqual(['apt-get update', 'apt-get install -y fonts-tlwg-loma']);
+    expect(output).toMatch(/fonts-tlwg-loma: a Thai face/);
   });
 
   it.skipIf(!asRoot)('installs from the lists it has when the update fails', () => {
