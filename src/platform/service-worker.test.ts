@@ -24,7 +24,10 @@ function scriptedPage(readyState: DocumentReadyState, workers = true, refuse = f
       onLoad.push(listener);
     },
   };
-  return { host, registered, load: () => onLoad.splice(0).forEach((listener) => listener()) };
+  const load = () => {
+    for (const listener of onLoad.splice(0)) listener();
+  };
+  return { host, registered, load };
 }
 
 describe('service worker registration', () => {
