@@ -29,6 +29,7 @@ const lighthouseRun = {
   scores: [100],
   fcp: 800,
   lcp: 1000,
+  lcps: [1000],
   tbt: 0,
   cls: 0,
 };
