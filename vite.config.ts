@@ -22,7 +22,8 @@ export default defineConfig({
     VitePWA({
       // A new version waits in the background and takes over at the next launch.
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // The app registers the worker itself (src/platform/service-worker.ts), after the first paint.
+      injectRegister: false,
       manifest: {
         name: 'Parolix',
         short_name: 'Parolix',

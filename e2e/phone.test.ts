@@ -121,7 +121,7 @@ test.describe('npm run phone, on loopback', () => {
     });
     const index = await request.get('/');
     expect(await index.text()).toContain('TAP TO START');
-    for (const path of ['/', '/sw.js', '/registerSW.js', '/manifest.webmanifest']) {
+    for (const path of ['/', '/sw.js', '/manifest.webmanifest']) {
       const response = await request.get(path);
       expect(response.status(), path).toBe(200);
       const headers = response.headers();

@@ -100,7 +100,7 @@ async function watchViolations(page: Page): Promise<void> {
 const violations = (page: Page) => page.evaluate(() => window.__violations);
 
 test.describe('the headers', () => {
-  const paths = ['/', '/index.html', '/sw.js', '/registerSW.js', '/manifest.webmanifest'];
+  const paths = ['/', '/index.html', '/sw.js', '/manifest.webmanifest'];
 
   test('every response carries the same strict headers', async ({ request, page }) => {
     const assets: string[] = [];

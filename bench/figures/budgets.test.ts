@@ -29,6 +29,7 @@ const lighthouseRun = {
   scores: [100],
   fcp: 800,
   lcp: 1000,
+  lcps: [1000],
   tbt: 0,
   cls: 0,
 };
@@ -209,11 +210,19 @@ const cases: [string, (m: Measured) => void, string | null][] = [
     'Glow: script per second',
   ],
   [
-    'the heap growing by more than the transcript',
+    'the heap growing by more than the transcript besides its compiled code',
     (m) => {
-      m.memory.growth = 24_001;
+      m.memory.growth = m.memory.codeGrowth + 24_001;
     },
-    'JS heap growth, 100 to 10,000 results',
+    'JS heap growth less compiled code, 100 to 10,000 results',
+  ],
+  [
+    'compiled code growing the heap past the transcript, which no budget counts',
+    (m) => {
+      m.memory.codeGrowth = 100_000;
+      m.memory.growth = 124_000;
+    },
+    null,
   ],
 ];
 

@@ -11,7 +11,7 @@ const RESULTS = 30;
 // Results that reach the page within one task before its next frame, as on a busy phone.
 export const BURST = 4;
 // One batch of results swings by a fifth on a shared machine: the median of a few is kept.
-const BATCHES = 5;
+const BATCHES = 7;
 // Against the styled floor of the same run, at these sizes and every CPU slowdown. Over rounds the
 // app's medians hold about 1x the floor, but one session alone has reached 1.19x on a quiet machine.
 const BUDGETED_SIZES = [1_000, 10_000];
@@ -20,23 +20,46 @@ const MARGIN = 1.2;
 const GROWTH_BUDGET = 1;
 
 /**
- * Milliseconds of main-thread time per result, each result on a frame of its own, or with `burst`
- * results queued in one task before each frame.
+ * Milliseconds of main-thread time per result over one batch, each result on a frame of its own,
+ * or with `burst` results queued in one task before each frame.
  * @param {import('../browser.mjs').Page} page
  * @param {import('../browser.mjs').CDPSession} cdp
  */
-export async function sample(page, cdp, burst = 1) {
+async function batch(page, cdp, burst = 1) {
   const frames = Math.ceil(RESULTS / burst);
-  const batches = [];
-  for (let batch = 0; batch < BATCHES; batch += 1) {
-    const start = await metrics(cdp, ['TaskDuration']);
-    if (burst === 1) await probe(page, 'sequential', frames);
-    else await probe(page, 'bursts', frames, burst);
-    const end = await metrics(cdp, ['TaskDuration']);
-    batches.push(((end.TaskDuration - start.TaskDuration) * 1000) / (frames * burst));
-  }
-  return quantile(batches, 0.5);
+  const start = await metrics(cdp, ['TaskDuration']);
+  if (burst === 1) await probe(page, 'sequential', frames);
+  else await probe(page, 'bursts', frames, burst);
+  const end = await metrics(cdp, ['TaskDuration']);
+  return ((end.TaskDuration - start.TaskDuration) * 1000) / (frames * burst);
 }
+
+/**
+ * The median batch of each page, the pages taking turns batch by batch, so that a change in the
+ * machine's load meets the app and the floor alike.
+ * @param {{ page: import('../browser.mjs').Page, cdp: import('../browser.mjs').CDPSession }[]} pages
+ */
+export async function samples(pages, burst = 1) {
+  /** @type {number[][]} */
+  const batches = pages.map(() => []);
+  for (let turn = 0; turn < BATCHES; turn += 1) {
+    const order = [...pages.keys()];
+    if (turn % 2 === 1) order.reverse();
+    for (const index of order) {
+      const { page, cdp } = /** @type {(typeof pages)[number]} */ (pages[index]);
+      batches[index]?.push(await batch(page, cdp, burst));
+    }
+  }
+  return batches.map((values) => quantile(values, 0.5));
+}
+
+/**
+ * One page's median batch.
+ * @param {import('../browser.mjs').Page} page
+ * @param {import('../browser.mjs').CDPSession} cdp
+ */
+export const sample = async (page, cdp, burst = 1) =>
+  /** @type {number} */ ((await samples([{ page, cdp }], burst))[0]);
 
 /**
  * How the cost per result grows with the text's length: 1 is linear.

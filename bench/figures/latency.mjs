@@ -39,25 +39,50 @@ const lockedRun = (rate) => rate === 1;
  */
 export const growth = (rate) => (lockedRun(rate) ? 2 : 1) * RUN_GROWTH;
 
+// Each page's paced results come in this many turns, the pages taking turns, so the machine's load
+// meets the app and the floor alike.
+const TURNS = 4;
+
 /**
- * Paced results at the text's present length.
- * @param {import('../browser.mjs').Page} page
+ * Paced results at each page's present length, the pages in turn; one Latency per page.
+ * @param {import('../browser.mjs').Page[]} pages
  * @param {number} rate
- * @returns {Promise<Latency>}
+ * @returns {Promise<Latency[]>}
  */
-export async function sample(page, rate) {
-  const paced = (/** @type {number} */ interval) => probe(page, 'paced', RESULTS, interval);
-  const locked = lockedRun(rate) ? await paced(LOCKED_INTERVAL_MS) : null;
-  const spread = await paced(SPREAD_INTERVAL_MS);
-  return {
-    p50: quantile(spread.latencies, 0.5),
-    p95: quantile(spread.latencies, 0.95),
-    locked: locked && {
-      p95: quantile(locked.latencies, 0.95),
-      max: Math.max(...locked.latencies),
-      longFrames: locked.long.filter((duration) => duration > LONG_FRAME_MS).length,
-    },
-  };
+export async function samples(pages, rate) {
+  /** @type {{ locked: number[], long: number[], spread: number[] }[]} */
+  const seen = pages.map(() => ({ locked: [], long: [], spread: [] }));
+  const intervals = lockedRun(rate)
+    ? /** @type {const} */ ([
+        ['locked', LOCKED_INTERVAL_MS],
+        ['spread', SPREAD_INTERVAL_MS],
+      ])
+    : /** @type {const} */ ([['spread', SPREAD_INTERVAL_MS]]);
+  for (const [kind, interval] of intervals) {
+    for (let turn = 0; turn < TURNS; turn += 1) {
+      const order = [...pages.keys()];
+      if (turn % 2 === 1) order.reverse();
+      for (const index of order) {
+        const page = /** @type {import('../browser.mjs').Page} */ (pages[index]);
+        const into = seen[index];
+        if (!into) continue;
+        const paced = await probe(page, 'paced', RESULTS / TURNS, interval);
+        into[kind].push(...paced.latencies);
+        if (kind === 'locked') into.long.push(...paced.long);
+      }
+    }
+  }
+  return seen.map(({ locked, long, spread }) => ({
+    p50: quantile(spread, 0.5),
+    p95: quantile(spread, 0.95),
+    locked: lockedRun(rate)
+      ? {
+          p95: quantile(locked, 0.95),
+          max: Math.max(...locked),
+          longFrames: long.filter((duration) => duration > LONG_FRAME_MS).length,
+        }
+      : null,
+  }));
 }
 
 // A locked run that was not measured reads as NaN, which misses every budget.

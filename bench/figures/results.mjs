@@ -1,5 +1,6 @@
 // Results at each size and CPU slowdown on the app's speech screen and on the styled floor: one
-// session of each page feeds the latency, cost and repaint figures, so they describe the same text.
+// session of each page, side by side, feeds the latency, cost and repaint figures, so they describe
+// the same text.
 import {
   assertSameScreen,
   openSpeechScreen,
@@ -69,35 +70,64 @@ export async function traced(page, cdp) {
 }
 
 /**
- * One page under one CPU slowdown, its text grown to each size in turn; with the shape of its
- * screen while listening, before the first result.
+ * A page listening under one CPU slowdown, with the shape of its screen before the first result.
  * @param {() => Promise<import('../browser.mjs').Opened>} open
  * @param {number} rate
- * @returns {Promise<{ shape: string, samples: Sample[] }>}
  */
-async function atEachSize(open, rate) {
-  const { context, page, cdp } = await open();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await tapMicrophone(page);
-  await page.waitForTimeout(500);
-  const shape = await screenShape(page);
-  const samples = [];
-  for (const size of SIZES) {
-    await probe(page, 'prefill', size - latency.growth(rate));
-    const paced = await latency.sample(page, rate);
-    const chars = await probe(page, 'length');
-    const msPerResult = await cost.sample(page, cdp);
-    const msPerResultInBursts = rate === 1 ? await cost.sample(page, cdp, cost.BURST) : null;
-    samples.push({
-      chars,
-      latency: paced,
-      msPerResult,
-      msPerResultInBursts,
-      ...(await traced(page, cdp)),
-    });
+async function listening(open, rate) {
+  const opened = await open();
+  await opened.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await tapMicrophone(opened.page);
+  await opened.page.waitForTimeout(500);
+  return { ...opened, shape: await screenShape(opened.page) };
+}
+
+/**
+ * The app and the styled floor side by side under one CPU slowdown, their texts grown to each
+ * size in turn; the paced and the costed results alternate between them, so that a change in the
+ * machine's load meets both alike.
+ * @param {() => Promise<import('../browser.mjs').Opened>} openApp
+ * @param {() => Promise<import('../browser.mjs').Opened>} openFloor
+ * @param {number} rate
+ * @returns {Promise<SizeRun[]>}
+ */
+async function sideBySide(openApp, openFloor, rate) {
+  const app = await listening(openApp, rate);
+  const floor = await listening(openFloor, rate);
+  try {
+    assertSameScreen(app.shape, floor.shape);
+    const both = [app, floor];
+    /** @type {SizeRun[]} */
+    const runs = [];
+    for (const size of SIZES) {
+      for (const { page } of both) await probe(page, 'prefill', size - latency.growth(rate));
+      const paced = await latency.samples(
+        both.map(({ page }) => page),
+        rate,
+      );
+      const chars = [await probe(app.page, 'length'), await probe(floor.page, 'length')];
+      const perResult = await cost.samples(both);
+      const inBursts = rate === 1 ? await cost.samples(both, cost.BURST) : [null, null];
+      /** @type {Sample[]} */
+      const samples = [];
+      for (const [index, { page, cdp }] of both.entries()) {
+        samples.push({
+          chars: chars[index] ?? Number.NaN,
+          latency: /** @type {import('./latency.mjs').Latency} */ (paced[index]),
+          msPerResult: perResult[index] ?? Number.NaN,
+          msPerResultInBursts: inBursts[index] ?? null,
+          ...(await traced(page, cdp)),
+        });
+      }
+      const [ofApp, ofFloor] = samples;
+      if (!ofApp || !ofFloor) throw new Error(`no sample at ${size} chars`);
+      runs.push({ size, app: ofApp, floor: ofFloor });
+    }
+    return runs;
+  } finally {
+    await app.context.close();
+    await floor.context.close();
   }
-  await context.close();
-  return { shape, samples };
 }
 
 /** @param {import('../figure.mjs').Bench} bench */
@@ -105,14 +135,11 @@ export async function measure({ browser, app, styledFloor }) {
   /** @type {RateRun[]} */
   const runs = [];
   for (const rate of CPU_RATES) {
-    const mine = await atEachSize(() => openSpeechScreen(browser, app.url), rate);
-    const theirs = await atEachSize(() => openStyledFloor(browser, styledFloor.url), rate);
-    assertSameScreen(mine.shape, theirs.shape);
-    const sizes = SIZES.map((size, index) => {
-      const [ofApp, ofFloor] = [mine.samples[index], theirs.samples[index]];
-      if (!ofApp || !ofFloor) throw new Error(`no sample at ${size} chars`);
-      return { size, app: ofApp, floor: ofFloor };
-    });
+    const sizes = await sideBySide(
+      () => openSpeechScreen(browser, app.url),
+      () => openStyledFloor(browser, styledFloor.url),
+      rate,
+    );
     runs.push({ rate, sizes });
   }
   return runs;

@@ -2,6 +2,7 @@ import 'virtual:parolix/tokens.css';
 import 'virtual:parolix/intro-face.css';
 import { Component, hydrate, render } from 'preact';
 import { consoleLog, type Log } from '../platform/log';
+import { registerServiceWorker } from '../platform/service-worker';
 import { NavigationStack, type Navigator } from '../ui/navigation/navigation-stack';
 import '../ui/reset.css';
 import { IntroScreen } from './intro-screen';
@@ -58,4 +59,6 @@ export function showApp(root: Element, log: Log, shownAt?: number): void {
   const app = <App log={log} shownAt={shownAt} />;
   if (root.firstElementChild) hydrate(app, root);
   else render(app, root);
+  // The development server has no worker to register.
+  if (import.meta.env.PROD) registerServiceWorker('/sw.js', log.uncaught);
 }

@@ -1,5 +1,5 @@
 import { Component } from 'preact';
-import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
+import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { Glow } from '../ui/glow/glow';
 import { fastOutSlowIn } from '../ui/glow/pulse';
 import { copyGlyph, infoGlyph, micNoneGlyph, shareGlyph } from '../ui/glyphs/controls';
@@ -113,33 +113,66 @@ class MicButton extends Component<MicButtonProps> {
   }
 }
 
+interface TranscriptProps {
+  dictation: Dictation;
+  /** Holds the mounted transcript, which a result redraws alone; Preact 11 gives no class refs. */
+  drawn: { current: Transcript | null };
+}
+
+/** The transcript and what screen readers are told of it: all that a result changes. */
+class Transcript extends Component<TranscriptProps> {
+  override componentDidMount(): void {
+    this.props.drawn.current = this;
+  }
+
+  override componentWillUnmount(): void {
+    this.props.drawn.current = null;
+  }
+
+  override render({ dictation }: TranscriptProps) {
+    return (
+      <>
+        <div class={styles.transcriptScroll} data-transcript="">
+          <LongText
+            class={styles.transcript}
+            text={dictation.transcript}
+            lang={dictation.language}
+          />
+        </div>
+        <LiveRegion text={dictation.announcement} />
+      </>
+    );
+  }
+}
+
 const redraw = (count: number) => count + 1;
 
 /** The speech screen: the transcript, the microphone and the top bar's actions. */
 export function SpeechScreen({ services, navigator, canPop, popped }: SpeechScreenProps) {
   const [, changed] = useReducer(redraw, 0);
-  const [dictation] = useState(() => new Dictation(services, () => changed(undefined)));
+  const transcript = useRef<Transcript>(null);
+  // Whether the screen was last drawn listening: a change that leaves it so is the transcript's.
+  const drawnListening = useRef(false);
+  const [dictation] = useState(() => {
+    const made: Dictation = new Dictation(services, () => {
+      // A result redraws the transcript alone, not the whole screen around it.
+      if (made.isListening === drawnListening.current && transcript.current)
+        transcript.current.forceUpdate();
+      else changed(undefined);
+    });
+    return made;
+  });
   useLayoutEffect(() => dictation.watch(), [dictation]);
   // A popped page stays on screen for its exit, but its microphone stops at the pop.
   useLayoutEffect(() => {
     if (popped) dictation.leave();
   }, [dictation, popped]);
   const listening = dictation.isListening;
+  drawnListening.current = listening;
   return (
     <Scaffold
       topBar={<SpeechTopBar dictation={dictation} navigator={navigator} canPop={canPop} />}
-      body={
-        <>
-          <div class={styles.transcriptScroll} data-transcript="">
-            <LongText
-              class={styles.transcript}
-              text={dictation.transcript}
-              lang={dictation.language}
-            />
-          </div>
-          <LiveRegion text={dictation.announcement} />
-        </>
-      }
+      body={<Transcript drawn={transcript} dictation={dictation} />}
       floatingButton={<MicButton listening={listening} onListen={dictation.onListen} />}
     />
   );
