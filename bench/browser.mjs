@@ -64,6 +64,14 @@ export const openSpeechScreen = (browser, url) =>
   });
 
 /**
+ * The bare floor: the bench's dictation with no app to hear it, so only the bench's own costs.
+ * @param {Browser} browser
+ * @param {string} url
+ */
+export const openBareFloor = (browser, url) =>
+  openDictating(browser, url, (page) => page.getByText('PAROLIX').waitFor());
+
+/**
  * The styled floor, which opens on its speech screen.
  * @param {Browser} browser
  * @param {string} url

@@ -132,11 +132,19 @@ export function installBenchDictation() {
     shownLength,
 
     /**
+     * Grows the text to about `chars` without results, as on a page that shows none.
+     * @param {number} chars
+     */
+    grow(chars) {
+      while (length() < chars) advance();
+    },
+
+    /**
      * Grows the text to about `chars` without results, then shows it with one result.
      * @param {number} chars
      */
     async prefill(chars) {
-      while (length() < chars) advance();
+      probes.grow(chars);
       await emit();
       await sleep(300);
     },

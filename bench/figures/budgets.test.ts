@@ -35,6 +35,8 @@ const lighthouseRun = {
 };
 const perSecond = { layouts: 0, recalcs: 0, scriptMs: 0.5, taskMs: 1 };
 
+const dictated = { chars: 12_000, shownAll: true, seconds: 170 };
+
 const measured = () => ({
   js: { app: 10_000, floor: 4_700 },
   transfer: { app: { bytes: 30_000, entries: [] }, floor: { bytes: 6_000, entries: [] } },
@@ -47,8 +49,9 @@ const measured = () => ({
   ),
   glow: { idle: { ...perSecond }, listening: { ...perSecond }, animations: 1 },
   memory: {
-    ...{ at100: 1e6, at10k: 1.02e6, growth: 20_000, codeGrowth: 5_000, stringGrowth: 9_000 },
-    ...{ chars100: 100, chars: 12_000, transcriptBytes: 24_000, seconds: 170 },
+    app: { ...dictated, growth: 40_000, codeGrowth: 5_000, stringGrowth: 21_000 },
+    floor: { ...dictated, growth: 14_000, codeGrowth: 1_000, stringGrowth: 12_000 },
+    transcriptBytes: 24_000,
   },
 });
 type Measured = ReturnType<typeof measured>;
@@ -210,17 +213,17 @@ const cases: [string, (m: Measured) => void, string | null][] = [
     'Glow: script per second',
   ],
   [
-    'the heap growing by more than the transcript besides its compiled code',
+    "the heap growing by more than the transcript besides its compiled code and the floor's growth",
     (m) => {
-      m.memory.growth = m.memory.codeGrowth + 24_001;
+      m.memory.app.growth = m.memory.app.codeGrowth + 13_000 + 24_001;
     },
     'JS heap growth less compiled code, 100 to 10,000 results',
   ],
   [
     'compiled code growing the heap past the transcript, which no budget counts',
     (m) => {
-      m.memory.codeGrowth = 100_000;
-      m.memory.growth = 124_000;
+      m.memory.app.codeGrowth = 100_000;
+      m.memory.app.growth = 137_000;
     },
     null,
   ],
