@@ -26,6 +26,11 @@ const SIZES = [1_000, 10_000];
 const CPU_RATES = [1, 4];
 const KINDS = [...Object.keys(WORK), 'other'];
 
+// Paced results a page gets per round and size, and about how far they grow its text: a word of
+// some six characters each. The rounds, not the count, give each figure its spread.
+const PACED_RESULTS = 100;
+const PACED_GROWTH = PACED_RESULTS * 6;
+
 /**
  * One page's figures: at 1x per-result main-thread time (one a frame, and in bursts) with its
  * trace's split, and at every rate the time from a result to the end of the frame that shows it.
@@ -44,8 +49,8 @@ async function session(open) {
     if (rate === 1) shape = await screenShape(page);
     for (const size of SIZES) {
       const at = `${thousands(size)} chars`;
-      await probe(page, 'prefill', size - latency.RUN_GROWTH);
-      const paced = await probe(page, 'paced', latency.RESULTS, latency.SPREAD_INTERVAL_MS);
+      await probe(page, 'prefill', size - PACED_GROWTH);
+      const paced = await probe(page, 'paced', PACED_RESULTS, latency.SPREAD_INTERVAL_MS);
       figures[`First frame after a result, median, ${at}, ${rate}x`] = quantile(
         paced.latencies,
         0.5,

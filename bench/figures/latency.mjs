@@ -7,14 +7,14 @@ import { quantile, round, row, thousands } from '../figure.mjs';
 
 const FRAME_MS = 1000 / 60;
 const LONG_FRAME_MS = 50;
-export const RESULTS = 100;
+// Paced results come in turns of this many, the pages taking turns, so the machine's load meets
+// the app and the floor alike.
+const RESULTS_PER_TURN = 25;
 // Three frames apart, results keep one point of the frame: the absolute figures at 1x.
 const LOCKED_INTERVAL_MS = 50;
 // Not a multiple of the 16.7 ms frame, so results land at every point of it, as speech does: the
 // figures set against the styled floor, which would otherwise each get a point of their own.
 export const SPREAD_INTERVAL_MS = 53;
-// About how far a paced run grows the text: a word of some six characters per result.
-export const RUN_GROWTH = RESULTS * 6;
 // A result at this length must show within a frame of 60 Hz.
 const FRAME_BUDGET_SIZE = 10_000;
 // At this CPU slowdown the app may trail the styled floor by these margins.
@@ -33,15 +33,16 @@ const P95_MARGIN_MS = 2;
 /** @param {number} rate */
 const lockedRun = (rate) => rate === 1;
 
+// Turns a page takes at each interval. Where the app is held to the floor's 1 ms, 4 turns leave
+// the difference of medians to chance: it moved by ±1.5 ms from one set of 4 to the next.
+/** @param {number} rate */
+const turns = (rate) => (rate === FLOOR_BUDGET_RATE ? 24 : 4);
+
 /**
- * Characters that `sample` adds to the text at `rate`.
+ * About how far `samples` grows the text at `rate`: a word of some six characters per result.
  * @param {number} rate
  */
-export const growth = (rate) => (lockedRun(rate) ? 2 : 1) * RUN_GROWTH;
-
-// Each page's paced results come in this many turns, the pages taking turns, so the machine's load
-// meets the app and the floor alike.
-const TURNS = 4;
+export const growth = (rate) => (lockedRun(rate) ? 2 : 1) * turns(rate) * RESULTS_PER_TURN * 6;
 
 /**
  * Paced results at each page's present length, the pages in turn; one Latency per page.
@@ -59,14 +60,14 @@ export async function samples(pages, rate) {
       ])
     : /** @type {const} */ ([['spread', SPREAD_INTERVAL_MS]]);
   for (const [kind, interval] of intervals) {
-    for (let turn = 0; turn < TURNS; turn += 1) {
+    for (let turn = 0; turn < turns(rate); turn += 1) {
       const order = [...pages.keys()];
       if (turn % 2 === 1) order.reverse();
       for (const index of order) {
         const page = /** @type {import('../browser.mjs').Page} */ (pages[index]);
         const into = seen[index];
         if (!into) continue;
-        const paced = await probe(page, 'paced', RESULTS / TURNS, interval);
+        const paced = await probe(page, 'paced', RESULTS_PER_TURN, interval);
         into[kind].push(...paced.latencies);
         if (kind === 'locked') into.long.push(...paced.long);
       }
