@@ -26,10 +26,10 @@ const SIZES = [1_000, 10_000];
 const CPU_RATES = [1, 4];
 const KINDS = [...Object.keys(WORK), 'other'];
 
-// Paced results a page gets per round and size, and about how far they grow its text: a word of
-// some six characters each. The rounds, not the count, give each figure its spread.
+// Paced results a page gets per round and size, and about how far they grow its text: a letter
+// each, and a space before each word. The rounds, not the count, give each figure its spread.
 const PACED_RESULTS = 100;
-const PACED_GROWTH = PACED_RESULTS * 6;
+const PACED_GROWTH = PACED_RESULTS * 1.2;
 
 /**
  * One page's figures: at 1x per-result main-thread time (one a frame, and in bursts) with its

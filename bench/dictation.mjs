@@ -100,9 +100,12 @@ export function installBenchDictation() {
       channel.port2.postMessage(0);
     });
 
-  /** One more word, sent at once as a result. */
+  // Results grow the hypothesis a letter at a time, so a long paced run keeps the text near the
+  // length it is measured at.
+
+  /** One more letter, sent at once as a result. */
   function send() {
-    advance();
+    advanceLetter();
     const results = control.results(segments());
     control.emitResults(results, Math.max(0, results.length - 1));
   }
@@ -112,7 +115,7 @@ export function installBenchDictation() {
    * @returns {Promise<number>}
    */
   function emit() {
-    advance();
+    advanceLetter();
     const target = length();
     const results = control.results(segments());
     const t0 = performance.now();

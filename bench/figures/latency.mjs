@@ -39,10 +39,11 @@ const lockedRun = (rate) => rate === 1;
 const turns = (rate) => (rate === FLOOR_BUDGET_RATE ? 24 : 4);
 
 /**
- * About how far `samples` grows the text at `rate`: a word of some six characters per result.
+ * How far `samples` grows the text at `rate`: a letter a result, and a space before each word.
  * @param {number} rate
  */
-export const growth = (rate) => (lockedRun(rate) ? 2 : 1) * turns(rate) * RESULTS_PER_TURN * 6;
+export const growth = (rate) =>
+  Math.ceil((lockedRun(rate) ? 2 : 1) * turns(rate) * RESULTS_PER_TURN * 1.2);
 
 /**
  * Paced results at each page's present length, the pages in turn; one Latency per page.
