@@ -10,8 +10,9 @@ import { WORK } from '../trace.mjs';
 const RESULTS = 30;
 // Results that reach the page within one task before its next frame, as on a busy phone.
 export const BURST = 4;
-// One batch of results swings by a fifth on a shared machine: the median of a few is kept.
-const BATCHES = 7;
+// One batch of results swings by a fifth on a shared machine: the median of many is kept. With 7,
+// the app's ratio to the floor at 10,000 characters moved from 1.11 to 1.18 between two runs.
+const BATCHES = 15;
 // Against the styled floor of the same run, at these sizes and every CPU slowdown. Over rounds the
 // app's medians hold about 1x the floor, but one session alone has reached 1.19x on a quiet machine.
 const BUDGETED_SIZES = [1_000, 10_000];
