@@ -6,6 +6,7 @@ import { cssModules } from './scripts/build/css-modules.mjs';
 import { cssTokens } from './scripts/build/css-tokens.mjs';
 import { firstScreen } from './scripts/build/first-screen.ts';
 import { glyphs } from './scripts/build/glyphs.mjs';
+import { withoutManifestLink } from './scripts/build/install-links.mjs';
 import { introFace } from './scripts/build/intro-face.mjs';
 import { securityHeaders } from './scripts/headers.mjs';
 import * as palette from './src/app/palette.mjs';
@@ -46,6 +47,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    withoutManifestLink(),
   ],
   build: {
     target: 'es2022',

@@ -2,7 +2,7 @@ import 'virtual:parolix/tokens.css';
 import 'virtual:parolix/intro-face.css';
 import { Component, hydrate, render } from 'preact';
 import { consoleLog, type Log } from '../platform/log';
-import { registerServiceWorker } from '../platform/service-worker';
+import { linkOnceLoaded, registerServiceWorker } from '../platform/service-worker';
 import { NavigationStack, type Navigator } from '../ui/navigation/navigation-stack';
 import '../ui/reset.css';
 import { IntroScreen } from './intro-screen';
@@ -54,11 +54,19 @@ export class App extends Component<AppProps> {
   }
 }
 
+// The tab's icon, the home screen's, and the manifest that makes the app installable.
+const INSTALL_LINKS = [
+  { rel: 'icon', href: '/favicon.svg', type: 'image/svg+xml' },
+  { rel: 'apple-touch-icon', href: '/apple-touch-icon.png' },
+  { rel: 'manifest', href: '/manifest.webmanifest' },
+];
+
 /** Attaches the app to the page, taking over the intro prerendered into it. */
 export function showApp(root: Element, log: Log, shownAt?: number): void {
   const app = <App log={log} shownAt={shownAt} />;
   if (root.firstElementChild) hydrate(app, root);
   else render(app, root);
+  linkOnceLoaded(INSTALL_LINKS);
   // The development server has no worker to register.
   if (import.meta.env.PROD) registerServiceWorker('/sw.js', log.uncaught);
 }

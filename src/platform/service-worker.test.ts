@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nextTurn } from '../test/rejections';
-import { registerServiceWorker } from './service-worker';
+import { linkOnceLoaded, registerServiceWorker } from './service-worker';
 
 /** A page that records registrations and its load listeners; `refuse` rejects each one. */
 function scriptedPage(readyState: DocumentReadyState, workers = true, refuse = false) {
@@ -55,5 +55,41 @@ describe('service worker registration', () => {
     registerServiceWorker('/sw.js', (error) => errors.push(error), host);
     await nextTurn();
     expect(errors).toEqual([new Error('refused')]);
+  });
+});
+
+describe('install links', () => {
+  const LINKS = [
+    { rel: 'icon', href: '/favicon.svg', type: 'image/svg+xml' },
+    { rel: 'manifest', href: '/manifest.webmanifest' },
+  ];
+  const linked = () =>
+    [...document.head.querySelectorAll('link')].map((link) => [
+      link.rel,
+      link.getAttribute('href'),
+      link.getAttribute('type'),
+    ]);
+
+  it.each([
+    ['a loaded page links them at once', 'complete', 2],
+    ['a page still loading links them once it has loaded', 'interactive', 0],
+  ] as const)('%s', (_, readyState, before) => {
+    document.head.replaceChildren();
+    const onLoad: (() => void)[] = [];
+    const host = {
+      document: {
+        readyState,
+        head: document.head,
+        createElement: document.createElement.bind(document),
+      },
+      addEventListener: (_type: 'load', listener: () => void) => onLoad.push(listener),
+    };
+    linkOnceLoaded(LINKS, host);
+    expect(linked()).toHaveLength(before);
+    for (const listener of onLoad.splice(0)) listener();
+    expect(linked()).toEqual([
+      ['icon', '/favicon.svg', 'image/svg+xml'],
+      ['manifest', '/manifest.webmanifest', null],
+    ]);
   });
 });
