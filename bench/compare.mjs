@@ -26,10 +26,9 @@ const SIZES = [1_000, 10_000];
 const CPU_RATES = [1, 4];
 const KINDS = [...Object.keys(WORK), 'other'];
 
-// Paced results a page gets per round and size, and about how far they grow its text: a letter
-// each, and a space before each word. The rounds, not the count, give each figure its spread.
+// Paced results a page gets per round and size. The rounds, not the count, give each figure its
+// spread.
 const PACED_RESULTS = 100;
-const PACED_GROWTH = PACED_RESULTS * 1.2;
 
 /**
  * One page's figures: at 1x per-result main-thread time (one a frame, and in bursts) with its
@@ -49,7 +48,7 @@ async function session(open) {
     if (rate === 1) shape = await screenShape(page);
     for (const size of SIZES) {
       const at = `${thousands(size)} chars`;
-      await probe(page, 'prefill', size - PACED_GROWTH);
+      await probe(page, 'prefill', size - latency.grownBy(PACED_RESULTS));
       const paced = await probe(page, 'paced', PACED_RESULTS, latency.SPREAD_INTERVAL_MS);
       figures[`First frame after a result, median, ${at}, ${rate}x`] = quantile(
         paced.latencies,

@@ -39,11 +39,16 @@ const lockedRun = (rate) => rate === 1;
 const turns = (rate) => (rate === FLOOR_BUDGET_RATE ? 24 : 4);
 
 /**
- * How far `samples` grows the text at `rate`: a letter a result, and a space before each word.
+ * About how far `count` results grow the text: a letter each, and a space before each word.
+ * @param {number} count
+ */
+export const grownBy = (count) => Math.ceil(count * 1.2);
+
+/**
+ * How far `samples` grows the text at `rate`.
  * @param {number} rate
  */
-export const growth = (rate) =>
-  Math.ceil((lockedRun(rate) ? 2 : 1) * turns(rate) * RESULTS_PER_TURN * 1.2);
+export const growth = (rate) => grownBy((lockedRun(rate) ? 2 : 1) * turns(rate) * RESULTS_PER_TURN);
 
 /**
  * Paced results at each page's present length, the pages in turn; one Latency per page.

@@ -92,14 +92,19 @@ async function heap(cdp) {
 
 /** @type {Dictating['listen']} */
 const listenBare = (page, listening = true) =>
-  page.evaluate((on) => {
-    const Recognition = window.SpeechRecognition ?? window.webkitSpeechRecognition;
-    /** @type {SpeechRecognition} */
-    const recognizer = Reflect.get(window, 'benchRecognizer') ?? new Recognition();
-    Reflect.set(window, 'benchRecognizer', recognizer);
-    if (on) recognizer.start();
-    else recognizer.stop();
-  }, listening);
+  page
+    .evaluate((on) => {
+      const Recognition = window.SpeechRecognition ?? window.webkitSpeechRecognition;
+      /** @type {SpeechRecognition} */
+      const recognizer = Reflect.get(window, 'benchRecognizer') ?? new Recognition();
+      Reflect.set(window, 'benchRecognizer', recognizer);
+      if (on) recognizer.start();
+      else recognizer.stop();
+    }, listening)
+    .then(() =>
+      // A stopped run ends a moment later, as the microphone's wait sees on the app.
+      page.waitForFunction((on) => Reflect.get(window, '__bench').listening() === on, listening),
+    );
 
 /**
  * JS heap after 100 and after 10,000 results, one a frame, each after a forced collection.
@@ -112,7 +117,6 @@ async function dictate({ context, page, cdp }, { listen, prefill }) {
   await probe(page, prefill, WARM_UP_CHARS);
   await probe(page, 'perFrame', WARM_UP_RESULTS);
   await listen(page, false);
-  await page.waitForFunction(() => Reflect.get(window, '__bench').listening() === false);
   // The second dictation continues the note: the screen shows the first one, a space, then it.
   const kept = await probe(page, 'shownLength');
   await listen(page);
