@@ -26,6 +26,8 @@ export class Dictation {
   // What the next session continues: each of its results starts with this note.
   #note = '';
   #promptReplaced = false;
+  // The language of the last session started, read once: reading it anew for every result cost.
+  #language = '';
   // A screen reader speaking along would be recognised as dictation: announce only once stopped.
   #announcement = '';
   #session: ListeningSession | null = null;
@@ -43,7 +45,7 @@ export class Dictation {
 
   /** The language the words are in, once there are words: the prompt is the page's English. */
   get language(): string | undefined {
-    return this.#promptReplaced ? this.services.speech.language : undefined;
+    return this.#promptReplaced ? this.#language : undefined;
   }
 
   /** What screen readers are told: the words of the last session, once it has stopped. */
@@ -142,6 +144,7 @@ export class Dictation {
     this.#change(() => this.#setListening(true));
     const owner = {};
     this.#owner = owner;
+    this.#language = speech.language;
     const session = speech.start((result) => this.#onResult(owner, result), this.#note);
     this.#session = session;
     session.started.catch((error: unknown) => {

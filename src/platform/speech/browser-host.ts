@@ -23,5 +23,6 @@ export function browserSpeechHost(scope: BrowserScope = globalThis): SpeechHost 
     setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
     clearTimeout: (handle) =>
       globalThis.clearTimeout(handle as Parameters<typeof globalThis.clearTimeout>[0]),
+    now: () => performance.now(),
   };
 }

@@ -132,6 +132,8 @@ function seam(head: string, tail: string, spacing: Spacing): string {
 }
 
 const CONTENT = /\S|\n/;
+const ASCII = /^\p{ASCII}*$/u;
+const ASCII_NON_WORD = /[^a-z0-9]+/g;
 const LEADING_SPACE = /^\s/;
 
 /**
@@ -139,6 +141,8 @@ const LEADING_SPACE = /^\s/;
  * One string, not an array of words: a run keeps this for every piece it has heard.
  */
 function wordsOf(transcript: string): string {
+  // The interim changes with every result: ASCII, the common case, skips the Unicode classes.
+  if (ASCII.test(transcript)) return transcript.toLowerCase().replace(ASCII_NON_WORD, ' ').trim();
   return (
     transcript
       // Row "an Android restatement in another normalisation form".

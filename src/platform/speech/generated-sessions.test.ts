@@ -386,6 +386,7 @@ async function play(language: Language, steps: readonly Step[]): Promise<string>
     language: language.tag,
     setTimeout: (callback, ms) => setTimeout(callback, ms),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    now: () => Date.now(),
   });
   await service.open(
     () => {},

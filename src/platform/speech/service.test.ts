@@ -92,6 +92,7 @@ function fakeHost(overrides: Partial<SpeechHost> = {}): SpeechHost {
     language: 'it-IT',
     setTimeout: (callback, ms) => setTimeout(callback, ms),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    now: () => Date.now(),
     ...overrides,
   };
 }

@@ -45,6 +45,8 @@ export interface SpeechHost {
   readonly language: string;
   readonly setTimeout: (callback: () => void, ms: number) => unknown;
   readonly clearTimeout: (handle: unknown) => void;
+  /** A monotonic clock in milliseconds, as performance.now. */
+  readonly now: () => number;
 }
 
 // Test "errors": one row per code.
@@ -105,8 +107,10 @@ interface Session {
   settings: RecognitionSettings;
   /** The words last passed on; a result that leaves them as they are is no sign of speech. */
   shown: string;
-  /** The host timer of SILENCE_LIMIT_MS; undefined before the first run started. */
-  silence: unknown;
+  /** When the words last changed, by the host's clock. */
+  heardAt: number;
+  /** Whether the silence timer is armed; it runs until SILENCE_LIMIT_MS after `heardAt`. */
+  silenceWatched: boolean;
   readonly endedBySilence: () => void;
 }
 
@@ -162,15 +166,26 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     }, ms);
   }
 
-  /** (Re)starts the count of SILENCE_LIMIT_MS; it ends only a session still listening. */
+  /**
+   * (Re)starts the count of SILENCE_LIMIT_MS; it ends only a session still listening. One timer
+   * a limit, not one a result: setting and clearing a timer for every result cost the page more.
+   */
   function watchSilence(session: Session): void {
-    if (session.silence !== undefined) host.clearTimeout(session.silence);
-    session.silence = host.setTimeout(() => {
+    session.heardAt = host.now();
+    if (session.silenceWatched) return;
+    session.silenceWatched = true;
+    const check = (): void => {
       // A stop, a newer session or an error ended it first: no notice.
       if (session.phase !== 'running') return;
+      const left = session.heardAt + SILENCE_LIMIT_MS - host.now();
+      if (left > 0) {
+        host.setTimeout(check, left);
+        return;
+      }
       stopSession(session);
       session.endedBySilence();
-    }, SILENCE_LIMIT_MS);
+    };
+    host.setTimeout(check, SILENCE_LIMIT_MS);
   }
 
   const isLive = (session: Session, run: RecognitionRun): boolean =>
@@ -403,7 +418,8 @@ export function createSpeechService(host: SpeechHost): SpeechService {
         timer: undefined,
         settings: settings(),
         shown: settled,
-        silence: undefined,
+        heardAt: 0,
+        silenceWatched: false,
         endedBySilence,
       };
       const stop = (): void => stopSession(session);
