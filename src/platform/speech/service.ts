@@ -107,10 +107,8 @@ interface Session {
   settings: RecognitionSettings;
   /** The words last passed on; a result that leaves them as they are is no sign of speech. */
   shown: string;
-  /** When the words last changed, by the host's clock. */
+  /** When the session started or its words last changed, by the host's clock. */
   heardAt: number;
-  /** Whether the silence timer is armed; it runs until SILENCE_LIMIT_MS after `heardAt`. */
-  silenceWatched: boolean;
   readonly endedBySilence: () => void;
 }
 
@@ -167,13 +165,10 @@ export function createSpeechService(host: SpeechHost): SpeechService {
   }
 
   /**
-   * (Re)starts the count of SILENCE_LIMIT_MS; it ends only a session still listening. One timer
-   * a limit, not one a result: setting and clearing a timer for every result cost the page more.
+   * Ends the session once SILENCE_LIMIT_MS have passed since `heardAt`, if it is still listening.
+   * One timer a limit, not one a result: setting and clearing a timer for every result cost more.
    */
   function watchSilence(session: Session): void {
-    session.heardAt = host.now();
-    if (session.silenceWatched) return;
-    session.silenceWatched = true;
     const check = (): void => {
       // A stop, a newer session or an error ended it first: no notice.
       if (session.phase !== 'running') return;
@@ -242,7 +237,7 @@ export function createSpeechService(host: SpeechHost): SpeechService {
     const { text, pending, confidence, pieces } = session.runText;
     if (text !== session.shown) {
       session.shown = text;
-      watchSilence(session);
+      session.heardAt = host.now();
     }
     notify(session.onResult, {
       alternatives: [
@@ -418,8 +413,7 @@ export function createSpeechService(host: SpeechHost): SpeechService {
         timer: undefined,
         settings: settings(),
         shown: settled,
-        heardAt: 0,
-        silenceWatched: false,
+        heardAt: host.now(),
         endedBySilence,
       };
       const stop = (): void => stopSession(session);
