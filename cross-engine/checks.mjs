@@ -6,9 +6,9 @@ import { INTRO_FAMILY } from '../scripts/build-paths.mjs';
 import { introGlow } from '../src/app/glows.mjs';
 import { speechActions } from '../src/app/speech-actions.mjs';
 import {
+  appInfoRows,
   backTooltip,
   closeLabel,
-  dialogRows,
   dialogTitle,
   infoTooltip,
   introTitle,
@@ -278,8 +278,11 @@ export function engineChecks(name, launch, sparePort) {
               await app.tap('button', infoTooltip);
               await app.waitShown(DIALOG);
               await app.waitShown({ role: 'heading', name: dialogTitle });
-              const name = `${dialogRows.nameLabel}${dialogRows.name}`.replace(/\s+/g, ' ');
-              assert.ok((await app.text(DIALOG)).includes(name), 'the dialog names the app');
+              const shown = await app.text(DIALOG);
+              for (const { label, value } of appInfoRows) {
+                const row = `${label}${value}`.replace(/\s+/g, ' ').trim();
+                assert.ok(shown.includes(row), `the dialog shows "${row}"`);
+              }
               await close(app);
               await app.waitGone(DIALOG);
               await app.waitShown(TITLE);

@@ -1,5 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { closeLabel, dialogRows, dialogTitle, infoTooltip } from '../src/app/texts.mjs';
+import {
+  appInfoFooter,
+  appInfoRows,
+  closeLabel,
+  contact,
+  creator,
+  dialogTitle,
+  infoTooltip,
+} from '../src/app/texts.mjs';
 import { SCREEN_MARGIN_PX } from '../src/ui/parts/edges.mjs';
 import { installSystemUi, openSpeechScreen } from './stand-ins/install';
 import { setTextSize, settle } from './text-size';
@@ -62,8 +70,15 @@ async function lineBoxes(page: Page, texts: string[]): Promise<(ValueLayout | nu
   }, texts);
 }
 
-const VALUES = [dialogRows.name, dialogRows.version, dialogRows.creator, dialogRows.contact];
-const ROWS = [...VALUES, dialogRows.footer];
+const VALUES = appInfoRows.map(({ value }) => value);
+const ROWS = [...VALUES, appInfoFooter];
+
+/** A row's layout found by its text as the user reads it, never by its place in the dialog. */
+function rowShowing(rows: (ValueLayout | null)[], text: string): ValueLayout {
+  const row = rows.find((r) => r?.text === text);
+  if (!row) throw new Error(`no row shows "${text}"`);
+  return row;
+}
 
 async function openAppInfo(page: Page, percent: number): Promise<void> {
   await openSpeechScreen(page);
@@ -102,22 +117,16 @@ test.describe('App Info at 200 % text', () => {
           );
         }
       }
-      const [, , creator, contact, footer] = rows as [
-        ValueLayout,
-        ValueLayout,
-        ValueLayout,
-        ValueLayout,
-        ValueLayout,
-      ];
-      for (const line of contact.lines.slice(0, -1)) expect(line.text).toMatch(/[@.]$/);
-      expect(footer.lines.length).toBeLessThanOrEqual(2);
+      const address = rowShowing(rows, `        ${contact}`);
+      for (const line of address.lines.slice(0, -1)) expect(line.text).toMatch(/[@.]$/);
+      expect(rowShowing(rows, '              MADE IN INDIA').lines.length).toBeLessThanOrEqual(2);
       // The values keep an indent at this size too.
-      for (const value of rows.slice(0, VALUES.length))
-        expect((value?.lines[0]?.start ?? 0) - (value?.left ?? 0)).toBeGreaterThan(0);
+      for (const value of VALUES.map((text) => rowShowing(rows, text)))
+        expect((value.lines[0]?.start ?? 0) - value.left, value.text).toBeGreaterThan(0);
       // At 320 px the long values wrap, so the checks above saw wrapped lines.
       if (viewport.width === 320) {
-        expect(creator.lines.length).toBeGreaterThan(1);
-        expect(contact.lines.length).toBeGreaterThan(1);
+        expect(rowShowing(rows, `        ${creator}`).lines.length).toBeGreaterThan(1);
+        expect(address.lines.length).toBeGreaterThan(1);
       }
     });
   }
@@ -172,15 +181,7 @@ function dialogView(page: Page, texts: string[]) {
 }
 
 test.describe('App Info taller than the screen', () => {
-  const PARTS = [
-    dialogTitle,
-    dialogRows.nameLabel,
-    dialogRows.versionLabel,
-    dialogRows.creatorLabel,
-    dialogRows.contactLabel,
-    ...ROWS,
-    closeLabel,
-  ];
+  const PARTS = [dialogTitle, ...appInfoRows.map(({ label }) => label), ...ROWS, closeLabel];
 
   for (const { width, height, percent } of [
     { width: 915, height: 412, percent: 200 },

@@ -1,10 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  appInfoFooter,
+  appInfoRows,
   backTooltip,
   closeLabel,
   contact,
   copyTooltip,
   creator,
+  dialogTitle,
   infoTooltip,
   prompt,
   shareTooltip,
@@ -229,6 +232,11 @@ test.describe('with recognition', () => {
   test('the App Info dialog shows its rows with their leading spaces, twice alike', async ({
     page,
   }) => {
+    // The texts the user reads are stated in speech-screen.test.tsx; here, that the browser
+    // draws each of them whole, spaces kept, in its weight and size.
+    const labels = appInfoRows.map(({ label }) => label);
+    const values = appInfoRows.map(({ value }) => value);
+    const bold = [dialogTitle, ...labels, appInfoFooter, closeLabel];
     await openSpeechScreen(page);
     const dialog = page.getByRole('dialog');
     const rendered = async (screenshotPath?: string) => {
@@ -236,34 +244,29 @@ test.describe('with recognition', () => {
       await expect(dialog).toBeVisible();
       await atRest(page);
       if (screenshotPath) await page.screenshot({ path: screenshotPath });
-      const seen = await dialog.evaluate((d) => {
-        // The innermost element that holds exactly this text.
-        const leaf = (text: string) =>
-          [...d.querySelectorAll('*')].filter((e) => e.textContent === text).at(-1);
-        const style = (text: string, property: 'fontWeight' | 'fontSize') => {
-          const element = leaf(text);
-          return element ? getComputedStyle(element)[property] : null;
-        };
-        return {
-          // biome-ignore lint/performance/useDomNodeTextContent: innerText shows spaces as rendered; collapsed ones would be missing
-          lines: (d as HTMLElement).innerText
-            // A row's leading spaces are a box of their own, which innerText ends with a line break.
-            .replace(/^( +)\n/gm, '$1')
-            .split('\n')
-            .filter((line) => line !== ''),
-          bold: [
-            'App Info',
-            'App Name: ',
-            'Version: ',
-            'Creator: ',
-            'Contact: ',
-            '              MADE IN INDIA',
-            'Close',
-          ].map((text) => style(text, 'fontWeight')),
-          valueSizes: ['        Parolix', '        1.0.0'].map((text) => style(text, 'fontSize')),
-          glyphs: d.querySelectorAll('svg').length,
-        };
-      });
+      const seen = await dialog.evaluate(
+        (d, { bold, values }) => {
+          // The innermost element that holds exactly this text.
+          const leaf = (text: string) =>
+            [...d.querySelectorAll('*')].filter((e) => e.textContent === text).at(-1);
+          const style = (text: string, property: 'fontWeight' | 'fontSize') => {
+            const element = leaf(text);
+            return element ? getComputedStyle(element)[property] : null;
+          };
+          return {
+            // biome-ignore lint/performance/useDomNodeTextContent: innerText shows spaces as rendered; collapsed ones would be missing
+            lines: (d as HTMLElement).innerText
+              // A row's leading spaces are a box of their own, which innerText ends with a line break.
+              .replace(/^( +)\n/gm, '$1')
+              .split('\n')
+              .filter((line) => line !== ''),
+            bold: bold.map((text) => style(text, 'fontWeight')),
+            valueSizes: values.map((text) => style(text, 'fontSize')),
+            glyphs: d.querySelectorAll('svg').length,
+          };
+        },
+        { bold, values },
+      );
       const shot = await dialog.screenshot();
       await dialog.getByRole('button', { name: closeLabel }).click();
       await expect(dialog).toBeHidden();
@@ -272,22 +275,17 @@ test.describe('with recognition', () => {
 
     const first = await rendered('test-results/speech-dialog.png');
     expect(first.seen).toEqual({
+      // innerText drops the space that ends each label.
       lines: [
-        'App Info',
-        'App Name:',
-        '        Parolix',
-        'Version:',
-        '        1.0.0',
-        'Creator:',
-        `        ${creator}`,
-        'Contact:',
-        `        ${contact}`,
-        '              MADE IN INDIA',
-        'Close',
+        dialogTitle,
+        ...appInfoRows.flatMap(({ label, value }) => [label.trimEnd(), value]),
+        appInfoFooter,
+        closeLabel,
       ],
-      bold: Array(7).fill('700'),
-      valueSizes: ['15px', '15px'],
-      glyphs: 4,
+      bold: bold.map(() => '700'),
+      valueSizes: values.map(() => '15px'),
+      // One glyph beside each label.
+      glyphs: labels.length,
     });
     expect(creator.trim()).not.toBe('');
     expect(contact).toMatch(/^[^@\s]+@[^@\s]+\.[a-z]+$/);

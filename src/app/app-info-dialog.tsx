@@ -10,16 +10,17 @@ import { AlertDialog } from '../ui/parts/alert-dialog';
 import { FlatButton } from '../ui/parts/flat-button';
 import { Glyph } from '../ui/parts/glyph';
 import styles from './app-info-dialog.module.css';
-import { closeLabel, dialogRows, dialogTitle } from './texts.mjs';
+import { appInfoFooter, appInfoRows, closeLabel, dialogTitle } from './texts.mjs';
 
-type Entry = [glyph: GlyphPath, label: string, value: string, breaksAfterPunctuation?: boolean];
+type Row = (typeof appInfoRows)[number]['row'];
 
-const dialogEntries: readonly Entry[] = [
-  [tilesRoundedGlyph, dialogRows.nameLabel, dialogRows.name],
-  [infinityRoundedGlyph, dialogRows.versionLabel, dialogRows.version],
-  [personGlyph, dialogRows.creatorLabel, dialogRows.creator],
-  [envelopeGlyph, dialogRows.contactLabel, dialogRows.contact, true],
-];
+/** Each row's glyph, and whether its value is an address; typed by the list, so none is missed. */
+const rowLooks: Record<Row, { glyph: GlyphPath; address?: boolean }> = {
+  name: { glyph: tilesRoundedGlyph },
+  version: { glyph: infinityRoundedGlyph },
+  creator: { glyph: personGlyph },
+  contact: { glyph: envelopeGlyph, address: true },
+};
 
 /** An address may wrap after its "@" and its dots, and nowhere else while its parts fit. */
 function BreaksAfterPunctuation({ text }: { text: string }) {
@@ -54,26 +55,26 @@ function Indented({
   );
 }
 
-/** The dialog's thirteen rows: label and value four times, with their gaps, then the footer. */
+/** The dialog's rows, each a label over its value with a gap between, then the footer. */
 function InfoRows() {
   return (
     <div class={styles.rows}>
-      {dialogEntries.map(([glyph, label, value, breaks], index) => (
-        <Fragment key={label}>
+      {appInfoRows.map(({ row, label, value }, index) => (
+        <Fragment key={row}>
           {index > 0 && <div class={styles.gap10} />}
           <div class={styles.label}>
-            <Glyph path={glyph} />
+            <Glyph path={rowLooks[row].glyph} />
             <b>{label}</b>
           </div>
           <p class={styles.value}>
-            <Indented text={value} breaksAfterPunctuation={breaks} />
+            <Indented text={value} breaksAfterPunctuation={rowLooks[row].address} />
           </p>
         </Fragment>
       ))}
       <div class={styles.gap25} />
       <p class={styles.footer}>
         <b class={styles.footerLine}>
-          <Indented text={dialogRows.footer} />
+          <Indented text={appInfoFooter} />
         </b>
       </p>
     </div>

@@ -572,7 +572,7 @@ describe('the App Info dialog', () => {
     });
   }
 
-  it('shows its thirteen rows with their leading spaces, closes by Close and shows the same again', async () => {
+  it('shows its rows with their leading spaces, closes by Close and shows the same again', async () => {
     const app = renderApp();
     app.top().button('Info Icon');
     const dialog = app.container.querySelector('dialog') as HTMLDialogElement;

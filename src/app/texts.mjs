@@ -25,14 +25,15 @@ export const dialogTitle = 'App Info';
 export const closeLabel = 'Close';
 // Eight spaces set each value in under its label; the footer has fourteen.
 const indent = ' '.repeat(8);
-export const dialogRows = {
-  nameLabel: 'App Name: ',
-  name: `${indent}${appName}`,
-  versionLabel: 'Version: ',
-  version: `${indent}${version}`,
-  creatorLabel: 'Creator: ',
-  creator: `${indent}${creator}`,
-  contactLabel: 'Contact: ',
-  contact: `${indent}${contact}`,
-  footer: `${' '.repeat(14)}MADE IN INDIA`,
-};
+/**
+ * The App Info dialog's rows, top to bottom: a label in bold over its value. The dialog draws
+ * them in this order, with its glyph for each `row`, and the tests read them from here.
+ */
+export const appInfoRows = /** @type {const} */ ([
+  { row: 'name', label: 'App Name: ', value: `${indent}${appName}` },
+  { row: 'version', label: 'Version: ', value: `${indent}${version}` },
+  { row: 'creator', label: 'Creator: ', value: `${indent}${creator}` },
+  { row: 'contact', label: 'Contact: ', value: `${indent}${contact}` },
+]);
+/** Under the rows, in bold. */
+export const appInfoFooter = `${' '.repeat(14)}MADE IN INDIA`;
