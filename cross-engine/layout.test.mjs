@@ -45,6 +45,12 @@ const SPEECH = [
   ['floating button', { role: 'button', name: microphoneLabel }],
 ];
 
+// What a box of text short by under a pixel a line usually means (docs/engines.md).
+const SHORTER_LINES =
+  "A box of text short by under 1 px a line: WebKit rounds each line's height down to whole " +
+  'pixels (1.3 x 32 px = 41.6 px is 41 there), so the box is shorter and what is set against ' +
+  'it moves. A line-height that comes to whole pixels, or fewer lines here, keeps it in step.';
+
 /** Waits until every animation that ends has ended, so boxes are where they stay. */
 const settled = (/** @type {Driver} */ app) =>
   app.run(async () => {
@@ -122,7 +128,12 @@ describe('layout at the common viewport', () => {
           ? [`${part}: chromium ${JSON.stringify(box)}, ${name} ${JSON.stringify(other)}`]
           : [];
       });
-      assert.deepEqual(off, []);
+      const shorter =
+        name === 'webkit' &&
+        Object.entries(reference).some(
+          ([part, box]) => (seen[part]?.height ?? box.height) < box.height - 0.5,
+        );
+      assert.deepEqual(off, [], shorter ? `${off.join('\n')}\n${SHORTER_LINES}` : undefined);
     });
   }
 });
