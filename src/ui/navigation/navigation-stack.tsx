@@ -143,6 +143,7 @@ export class NavigationStack extends Component<StackProps> implements Navigator 
       () => {
         // animationend never comes where the animation does not run, as in a hidden document.
         const exit = Math.max(...leaving.map((key) => animationsEnd(this.#section(key))));
+        // Twice: the exit starts a frame or more after this, later on a busy page, and must end first.
         setTimeout(() => this.#remove(leaving), 2 * exit);
       },
     );
