@@ -5,6 +5,8 @@ import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 export const UPDATE_COMMAND = 'npm run test:update-screens';
+/** Where the reference images live: Chromium's (e2e/screens.test.ts), Firefox's (screens.test.mjs). */
+export const SCREEN_FOLDERS = ['e2e/screens', 'cross-engine/screens'];
 
 /**
  * @typedef {object} MadeWith

@@ -3,8 +3,7 @@
 // (e2e/screens.test.ts), Firefox's in cross-engine/screens/ (screens.test.mjs).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
-
-const FOLDERS = ['e2e/screens', 'cross-engine/screens'];
+import { SCREEN_FOLDERS as FOLDERS } from './screens-made-with.mjs';
 
 /**
  * @param {string} command
@@ -30,5 +29,5 @@ run('npx', [
 ]);
 run('node', ['cross-engine/run.mjs', 'screens'], { ...process.env, PAROLIX_UPDATE_SCREENS: '1' });
 console.log(
-  `\nReview what changed in ${FOLDERS.join(' and ')}: git status, then look at each image.`,
+  `\nReview what changed in ${FOLDERS.join(' and ')}: \`npm run screens:review\` draws a sheet of each.`,
 );
