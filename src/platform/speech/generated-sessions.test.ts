@@ -1,8 +1,9 @@
 // Sessions generated from the documented result shapes, driven through the real service: whatever
 // the mix of shapes, the shown text is the words the user said, once each, in order.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { final, interim, resultList, type ShapeResult } from '../../test/speech-result-fixtures';
-import { createSpeechService, type RecognitionConstructor } from './service';
+import { ScriptedRecognition } from '../../test/scripted-recognition';
+import { final, interim, type ShapeResult } from '../../test/speech-result-fixtures';
+import { createSpeechService } from './service';
 import type { RecognitionResult } from './types';
 
 type Step =
@@ -360,29 +361,11 @@ function safari(rng: Random, language: Language, utterances: readonly string[][]
 
 type Model = (rng: Random, language: Language, utterances: readonly string[][]) => Step[];
 
-/** A recognition object whose events the test hands to the service's handlers. */
-class ScriptedRecognition {
-  static latest: ScriptedRecognition | undefined;
-  continuous = false;
-  interimResults = false;
-  lang = '';
-  onresult: ((event: SpeechRecognitionEvent) => void) | null = null;
-  onerror: ((event: SpeechRecognitionErrorEvent) => void) | null = null;
-  onend: (() => void) | null = null;
-
-  constructor() {
-    ScriptedRecognition.latest = this;
-  }
-
-  start(): void {}
-  stop(): void {}
-  abort(): void {}
-}
-
 /** Plays the steps through the service; returns the last text it passed on. */
 async function play(language: Language, steps: readonly Step[]): Promise<string> {
+  ScriptedRecognition.reset();
   const service = createSpeechService({
-    recognition: () => ScriptedRecognition as unknown as RecognitionConstructor,
+    recognition: () => ScriptedRecognition,
     language: language.tag,
     setTimeout: (callback, ms) => setTimeout(callback, ms),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -400,15 +383,11 @@ async function play(language: Language, steps: readonly Step[]): Promise<string>
   for (const step of steps) {
     vi.advanceTimersByTime(step.at - now);
     now = step.at;
-    const run = ScriptedRecognition.latest;
+    const run = ScriptedRecognition.instances.at(-1);
     if (step.type === 'stop') session.stop();
-    if (step.type === 'end') run?.onend?.();
-    if (step.type === 'error')
-      run?.onerror?.({ error: step.code } as unknown as SpeechRecognitionErrorEvent);
-    if (step.type === 'result') {
-      const event = { resultIndex: 0, results: resultList(step.results), timeStamp: step.at };
-      run?.onresult?.(event as unknown as SpeechRecognitionEvent);
-    }
+    if (step.type === 'end') run?.emitEnd();
+    if (step.type === 'error') run?.emitError(step.code);
+    if (step.type === 'result') run?.emitResult(step.results, step.at);
   }
   return shown;
 }
