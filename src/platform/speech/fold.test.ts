@@ -163,8 +163,8 @@ describe('signals', () => {
   // Each row plays its hypotheses 300 ms apart, and 1200 ms apart where a "|" stands between them;
   // "final" sends the last one as the final, 900 ms after the one before.
   it.each<[string, string, string, 'final'?]>([
-    // Within a second a replacement is a correction, unless it leaves a long hypothesis at less
-    // than half its words: near its limit Safari starts over with the words said since.
+    // Within a second a replacement is a correction, unless it leaves a hypothesis of eight words
+    // or more at less than half its words: near its limit Safari starts over with no pause.
     [
       'seven words replaced by three',
       'we will meet at the station today, bring the map',

@@ -365,7 +365,9 @@ const RESTART_PAUSE_MS = 1000;
 // Near its limit of about a minute Apple's recognizer commits what it heard and starts its text
 // over with no pause, the new text holding only the words said since (jerryfane/herdrup PR #156,
 // muxy-app/muxy PR #488). A correction keeps most of what it corrects: one that leaves a long
-// hypothesis at less than half its words is that start-over (rows "Quick replacements").
+// hypothesis at less than half its words is that start-over (fixture "Safari on iOS: near its
+// limit of a minute …"; rows "eight words replaced by three" and "ten words replaced by four").
+// A correction that does so, taking back most of a long hypothesis at once, is shown twice.
 const LONG_HYPOTHESIS_WORDS = 8;
 
 /** How many words a compared form holds, counting no further than `atMost`. */
@@ -392,7 +394,8 @@ function startsOverQuickly(earlier: string, later: string): boolean {
  * there (a word replaced, grown, split or merged), and may grow at the end; or keeps its first
  * word, has words of its own, and arrives at the old one's length or longer, or a word shorter as
  * a merge leaves it, however many places changed ("we need more milk tea", then "we need more
- * coffee and milk"). Rows "Revisions replace what they restate". A start-over keeps less, stops
+ * coffee and milk": fixture "Safari on iOS: after a pause the hypothesis arrives whole, changed in
+ * two places"). Rows "Revisions replace what they restate". A start-over keeps less, stops
  * where the old one went on, or arrives shorter ("Repeats and look-alike beginnings stay").
  * Where the signals cannot tell the two apart both stay, as a word shown twice beats a word lost:
  * a one-word hypothesis replaced by another ("no", then "yes"), one cut short at its end ("I said
@@ -472,8 +475,9 @@ const fromEntry = (entry: Entry, arrivedFinal: boolean): Piece => ({
  * (row "cut short, then a final in full"). Where the interim restated it too, as a phrase said
  * again does, both stay (row "said again, then its final"); so do both where the final shares
  * more of its words with the interim it replaces than with the dropped one, or as many, as a final
- * that corrects the first word of a start-over that began like the utterance before does (rows
- * "a final nearer its interim"). A phrase said again whose last words come only in the final reads
+ * that corrects the first word of a start-over that began like the utterance before does (fixture
+ * "Safari on iOS: the final puts right the first word of a start-over …"; rows "a final nearer its
+ * interim" and "a final as near its interim as the dropped one"). A phrase said again whose last words come only in the final reads
  * as the first one finished, and shows once.
  */
 /** Whether `words` shares a larger part of its words with `one` than with `other`. */
