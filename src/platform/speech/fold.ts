@@ -469,17 +469,6 @@ const fromEntry = (entry: Entry, arrivedFinal: boolean): Piece => ({
   dropped: false,
 });
 
-/**
- * The dropped hypotheses less the one a final takes back: Safari's final at an index, restating the
- * hypothesis dropped there that the interim it replaces did not, shows the two were one utterance
- * (row "cut short, then a final in full"). Where the interim restated it too, as a phrase said
- * again does, both stay (row "said again, then its final"); so do both where the final shares
- * more of its words with the interim it replaces than with the dropped one, or as many, as a final
- * that corrects the first word of a start-over that began like the utterance before does (fixture
- * "Safari on iOS: the final puts right the first word of a start-over …"; rows "a final nearer its
- * interim" and "a final as near its interim as the dropped one"). A phrase said again whose last words come only in the final reads
- * as the first one finished, and shows once.
- */
 /** Whether `words` shares a larger part of its words with `one` than with `other`. */
 function nearer(words: string, one: string, other: string): boolean {
   const toOne = overlapOf(one, words);
@@ -491,6 +480,17 @@ function nearer(words: string, one: string, other: string): boolean {
   );
 }
 
+/**
+ * The dropped hypotheses less the one a final takes back: Safari's final at an index, restating the
+ * hypothesis dropped there that the interim it replaces did not, shows the two were one utterance
+ * (row "cut short, then a final in full"). Where the interim restated it too, as a phrase said
+ * again does, both stay (row "said again, then its final"); so do both where the final shares
+ * more of its words with the interim it replaces than with the dropped one, or as many, as a final
+ * that corrects the first word of a start-over that began like the utterance before does (fixture
+ * "Safari on iOS: the final puts right the first word of a start-over …"; rows "a final nearer
+ * its interim" and "a final as near its interim as the dropped one"). A phrase said again whose
+ * last words come only in the final reads as the first one finished, and shows once.
+ */
 function keptDropped(
   previous: RunFold,
   entries: readonly (Entry | undefined)[],
