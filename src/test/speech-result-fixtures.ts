@@ -119,6 +119,12 @@ const SAFARI_MAC_OS = [
   'Romans 323 for all have sinned and fall short of the glory of God Romans 323',
 ];
 
+// A minute of dictation, one word after another with no pause.
+const LONG_DICTATION =
+  'so the plan for the trip is that we leave on friday morning drive up the coast stop for lunch in the old harbour town and then walk along the cliffs until the light goes'.split(
+    ' ',
+  );
+
 export const RESULT_SHAPES: readonly ShapeCase[] = [
   {
     name: 'desktop Chrome: later segments lead with a space, each an interim first',
@@ -644,6 +650,60 @@ export const RESULT_SHAPES: readonly ShapeCase[] = [
     shows: 'add 1+2+3+4 +5',
     comment:
       'The issue reports the words, the pause ("maybe 2 seconds at most") and the reset with isFinal false; sonpiaz/haynoi PR #40 measures the reset after pauses of about 1.5 s. The times are ours. After a pause, a hypothesis that shares no word with the one before is the next utterance.',
+  },
+  {
+    name: 'Safari on iOS: near its limit of a minute the hypothesis starts over with no pause',
+    browser: 'iOS, Apple speech recognizer on the device',
+    kind: 'reconstructed',
+    source: 'https://github.com/jerryfane/herdrup/pull/156',
+    events: [
+      ...LONG_DICTATION.map((_, index) =>
+        timed(index * 300, 0, interim(LONG_DICTATION.slice(0, index + 1).join(' '), 0)),
+      ),
+      timed(LONG_DICTATION.length * 300, 0, interim('next month', 0)),
+      timed(LONG_DICTATION.length * 300 + 300, 0, interim('next month we want to', 0)),
+      timed(LONG_DICTATION.length * 300 + 600, 0, interim('next month we want to go again', 0)),
+      timed(LONG_DICTATION.length * 300 + 2400, 0, final('Next month we want to go again.', 0.9)),
+      END,
+    ],
+    shows: `${LONG_DICTATION.join(' ')} Next month we want to go again.`,
+    comment:
+      'The PR: on-device recognition "re-segments near its implicit ~1-minute ceiling, so that string SHRINKS (drops its head)"; muxy-app/muxy PR #488: it "silently commits phrases and returns only the new phrase in subsequent partials, which caused earlier text to disappear"; csdcorp/speech_to_text issue #552 reports words lost on the device. WebKit passes the recognizer\'s text on as is. The words and times are ours, the head shortened: the hypothesis grows a word every 300 ms, then holds only the words said since, and the final after the stop only those. A fold that reads every replacement within a second as a correction shows "Next month we want to go again.".',
+  },
+  {
+    name: 'Safari on iOS: after a pause the hypothesis arrives whole, changed in two places',
+    browser: 'iOS, Apple speech recognizer',
+    kind: 'reconstructed',
+    source: 'https://github.com/csdcorp/speech_to_text/issues/313',
+    events: [
+      timed(0, 0, interim('we need more coffee', 0)),
+      timed(400, 0, interim('we need more milk tea', 0)),
+      timed(2900, 0, interim('we need more coffee and milk', 0)),
+      timed(5000, 0, final('we need more coffee and milk', 0.9)),
+      END,
+    ],
+    shows: 'we need more coffee and milk',
+    comment:
+      'The issue\'s log shows Apple\'s recognizer rewriting two words at once ("photos pineapple room Falls", then "photos Piney River Falls"); its maintainer, in issue #271: "the speech recognizer frequently changes its understanding of previous words based on the context provided in subsequent words"; the Safari 17.6 recording above revises after a pause. The words and times are ours: a pause of 2.5 s, then the hypothesis at its whole length, two places changed. A fold that asks a revision to change one place shows "we need more milk tea we need more coffee and milk".',
+  },
+  {
+    name: 'Safari on iOS: the final puts right the first word of a start-over that began like the utterance before',
+    browser: 'iOS, Apple speech recognizer',
+    kind: 'reconstructed',
+    source: WEBKIT_TASK,
+    said: 'name word room, a pause, name word health night',
+    events: [
+      timed(0, 0, interim('name', 0)),
+      timed(300, 0, interim('name word room', 0)),
+      timed(2500, 0, interim('lot', 0)),
+      timed(2800, 0, interim('lot word health', 0)),
+      timed(3100, 0, interim('lot word health night', 0)),
+      timed(4500, 0, final('name word health night', 0.9)),
+      END,
+    ],
+    shows: 'name word room name word health night',
+    comment:
+      'Safari sends its final after the stop at the index its interim held, with the corrections in it (the WebKit task); Apple\'s recognizer puts first words right from the words after them (csdcorp/speech_to_text issue #313: "Hello who is the cast …", then "Hello I love you …"). The words and times are ours. The final shares three of its four words with the interim it replaces, two of three with the hypothesis dropped before it. A fold that compares a final only with the dropped hypothesis shows "name word health night".',
   },
   {
     name: 'Safari 17.6 on macOS: the hypothesis revised after a pause',

@@ -88,9 +88,15 @@ describe('signals', () => {
       'ice cream',
     ],
     [
-      'an Android restatement in another normalisation form: "café" composed, then decomposed',
-      [[final('caf\u00e9', 0)], [final('caf\u00e9', 0), final('cafe\u0301', 0.9)]],
-      'cafe\u0301',
+      'an Android restatement in another normalisation form: "café crème brûlée" composed, then decomposed',
+      [
+        [final('caf\u00e9 cr\u00e8me br\u00fbl\u00e9e', 0)],
+        [
+          final('caf\u00e9 cr\u00e8me br\u00fbl\u00e9e', 0),
+          final('cafe\u0301 cre\u0300me bru\u0302le\u0301e', 0.9),
+        ],
+      ],
+      'cafe\u0301 cre\u0300me bru\u0302le\u0301e',
     ],
     [
       'a hypothesis of confidence 0 that grows keeps one copy',
@@ -106,6 +112,19 @@ describe('signals', () => {
         [final('', 0), final('tube', 0), final('to be or', 0), final('to be or not', 0.9)],
       ],
       'to be or not',
+    ],
+    [
+      'an Android restatement that keeps only its first word, then grows',
+      [
+        [final('twinkle twinkle little star', 0)],
+        [final('twinkle twinkle little star', 0), final('Twinkle', 0)],
+        [
+          final('twinkle twinkle little star', 0),
+          final('Twinkle', 0),
+          final('Twinkle twinkle little star', 0.9),
+        ],
+      ],
+      'Twinkle twinkle little star',
     ],
     [
       'an Android piece of three words that shares none with the next stays',
@@ -140,10 +159,38 @@ describe('signals', () => {
     expect(play({ events }).text).toBe(shows);
   });
 
-  // Safari's one hypothesis at index 0 after a pause: revised in place, or the next utterance.
+  // Safari's one hypothesis at index 0: corrected or revised in place, or the next utterance.
   // Each row plays its hypotheses 300 ms apart, and 1200 ms apart where a "|" stands between them;
   // "final" sends the last one as the final, 900 ms after the one before.
   it.each<[string, string, string, 'final'?]>([
+    // Within a second a replacement is a correction, unless it leaves a hypothesis of eight words
+    // or more at less than half its words: near its limit Safari starts over with no pause.
+    [
+      'seven words replaced by three',
+      'we will meet at the station today, bring the map',
+      'bring the map',
+    ],
+    [
+      'eight words replaced by three',
+      'we will meet at the station at noon, bring the map',
+      'we will meet at the station at noon bring the map',
+    ],
+    [
+      'ten words replaced by five',
+      'we will meet at the old station at noon today, bring the map with you',
+      'bring the map with you',
+    ],
+    [
+      'ten words replaced by four',
+      'we will meet at the old station at noon today, bring the map along',
+      'we will meet at the old station at noon today bring the map along',
+    ],
+    [
+      'started over near the limit, then a final of the last words only',
+      'we will meet at the station at noon, next month, next month we want, next month we want more',
+      'we will meet at the station at noon next month we want more',
+      'final',
+    ],
     // Revisions replace what they restate.
     ['a word replaced', 'Romans | Romans three | Romans 320', 'Romans 320'],
     ['a word that grows', 'the sto | the store', 'the store'],
@@ -151,6 +198,32 @@ describe('signals', () => {
     ['a word split', 'tube or not | to be or not', 'to be or not'],
     ['two words merged', 'I scream for you | ice cream for you', 'ice cream for you'],
     ['recased, revised and grown', 'bring the map | Bring the mop to', 'Bring the mop to'],
+    [
+      'two places changed, arriving longer',
+      'we need more coffee, we need more milk tea | we need more coffee and milk, we need more coffee and milk',
+      'we need more coffee and milk',
+      'final',
+    ],
+    [
+      'two places changed',
+      'we need more milk tea | we need less milk too',
+      'we need less milk too',
+    ],
+    [
+      'two places changed, a word shorter',
+      'we need more milk and tea | we need less milk tea',
+      'we need less milk tea',
+    ],
+    [
+      'a merge and a change',
+      'I want to be there soon | I want tube there too',
+      'I want tube there too',
+    ],
+    [
+      'a split and a change',
+      'we saw the lighthouse by the bay | we saw the light house by a bay',
+      'we saw the light house by a bay',
+    ],
     // Repeats and look-alike beginnings stay.
     ['a new beginning', 'I said no | I, I said, I said yes', 'I said no I said yes'],
     ['a phrase said again', 'I said no | I, I said, I said no', 'I said no I said no'],
@@ -163,11 +236,34 @@ describe('signals', () => {
     ['a beginning two words at once', 'I said no | I said, I said yes', 'I said no I said yes'],
     ['a beginning that shares a word', 'I said no | I sold it', 'I said no I sold it'],
     ['one word for another', 'no | yes', 'no yes'],
+    [
+      'two places changed, two words shorter',
+      'we need more milk and tea | we need less milk',
+      'we need more milk and tea we need less milk',
+    ],
+    [
+      'a beginning three words at once',
+      'we need more milk | we need more, we need more tea',
+      'we need more milk we need more tea',
+    ],
     // Cut short after a pause it stays, until a final restating it in full takes its place.
     [
       'cut short, then a final in full',
       'Romans 323 for all | Romans 323, Romans 323 for all have sinned',
       'Romans 323 for all have sinned',
+      'final',
+    ],
+    // A final nearer its interim than the dropped one, or as near, corrects the interim.
+    [
+      'a final nearer its interim',
+      'name word room | lot word health night, name word health night',
+      'name word room name word health night',
+      'final',
+    ],
+    [
+      'a final as near its interim as the dropped one',
+      'name word room | lot word rain, name word rain',
+      'name word room name word rain',
       'final',
     ],
   ])('%s: %j shows %j', (_, script, shows, ending) => {

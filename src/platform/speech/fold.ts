@@ -214,6 +214,8 @@ const sameFirstWord = (a: string, b: string): boolean => a !== '' && firstWord(a
 interface Overlap {
   /** The earlier one's words. */
   readonly words: number;
+  /** The later one's words. */
+  readonly laterWords: number;
   /** Its words the later one keeps, in order: a longest common subsequence. */
   readonly kept: number;
   /** The words it does not keep lie side by side: the later one changed it in one place. */
@@ -281,12 +283,14 @@ function overlapOf(earlier: string, later: string): Overlap {
     if (first < 0) first = i;
     last = i;
   }
-  if (first < 0) return { words: a.length, kept, together: true, restated: true };
+  if (first < 0)
+    return { words: a.length, laterWords: b.length, kept, together: true, restated: true };
   // The later one's words between the kept neighbours of the changed ones.
   const before = first > 0 ? (keptAt[first - 1] as number) : -1;
   const after = last < rows - 1 ? (keptAt[last + 1] as number) : columns;
   return {
     words: a.length,
+    laterWords: b.length,
     kept,
     together: last - first + 1 === a.length - kept,
     restated: after - before > 1,
@@ -358,24 +362,55 @@ export function joinRuns(earlier: string, later: string, language = ''): string 
 // hypothesis replaced 950 ms later" and "1050 ms later".
 const RESTART_PAUSE_MS = 1000;
 
+// Near its limit of about a minute Apple's recognizer commits what it heard and starts its text
+// over with no pause, the new text holding only the words said since (jerryfane/herdrup PR #156,
+// muxy-app/muxy PR #488). A correction keeps most of what it corrects: one that leaves a long
+// hypothesis at less than half its words is that start-over (fixture "Safari on iOS: near its
+// limit of a minute …"; rows "eight words replaced by three" and "ten words replaced by four").
+// A correction that does so, taking back most of a long hypothesis at once, is shown twice.
+const LONG_HYPOTHESIS_WORDS = 8;
+
+/** How many words a compared form holds, counting no further than `atMost`. */
+function wordCount(words: string, atMost: number): number {
+  if (words === '') return 0;
+  let count = 1;
+  for (let space = words.indexOf(' '); space >= 0 && count < atMost; count++)
+    space = words.indexOf(' ', space + 1);
+  return count;
+}
+
+/** Whether a replacement within a second starts a long hypothesis over rather than correcting it. */
+function startsOverQuickly(earlier: string, later: string): boolean {
+  if (startsWithWords(earlier, later)) return false;
+  const words = wordCount(earlier, Number.POSITIVE_INFINITY);
+  return words >= LONG_HYPOTHESIS_WORDS && 2 * wordCount(later, words) < words;
+}
+
 /**
  * Whether, after a pause, Safari's hypothesis at an index is the one before it revised rather than
- * the next utterance. A revision restates about the whole hypothesis: it keeps at least half of
- * its words in order and changes the rest in one place, with words of its own there (a word
- * replaced, grown, split or merged), and may grow at the end (fold.test.ts, "Revisions replace
- * what they restate"). A start-over begins with the first word or two of the next utterance: it
- * keeps less than half, or stops where the old one went on ("Repeats and look-alike beginnings
- * stay"). Where the signals cannot tell the two apart both stay, as a word shown twice beats a
- * word lost: a one-word hypothesis replaced by another ("no", then "yes"), one cut short at its
- * end ("I said no", then "I said"), one changed in two places (fixture "Safari on iOS in
- * Japanese: …"). The shape this loses: a new utterance that begins like a two-word one and
- * arrives two words at once keeps half of it and reads as a revision ("I said", then "I went",
- * as "Romans three", then "Romans 320").
+ * the next utterance. A start-over begins with the first word or two of the next utterance and
+ * grows from there; a revision restates about the whole hypothesis. So a revision keeps at least
+ * half of its words in order, and either changes the rest in one place, with words of its own
+ * there (a word replaced, grown, split or merged), and may grow at the end; or keeps its first
+ * word, has words of its own, and arrives at the old one's length or longer, or a word shorter as
+ * a merge leaves it, however many places changed ("we need more milk tea", then "we need more
+ * coffee and milk": fixture "Safari on iOS: after a pause the hypothesis arrives whole, changed in
+ * two places"). Rows "Revisions replace what they restate". A start-over keeps less, stops
+ * where the old one went on, or arrives shorter ("Repeats and look-alike beginnings stay").
+ * Where the signals cannot tell the two apart both stay, as a word shown twice beats a word lost:
+ * a one-word hypothesis replaced by another ("no", then "yes"), one cut short at its end ("I said
+ * no", then "I said"), a short one revised past half its words ("to be", then "tube"), one
+ * changed in several places that arrives two words shorter or with another first word (fixture
+ * "Safari on iOS in Japanese: …"). The shape this loses: a new utterance that begins like a
+ * two-word one and arrives two words at once keeps half of it and reads as a revision ("I said",
+ * then "I went"); the recorded revision "Romans three", then "Romans 320", has that shape too.
  */
 function revises(earlier: string, later: string): boolean {
   if (startsWithWords(earlier, later)) return true;
-  const { words, kept, together, restated } = overlapOf(earlier, later);
-  return together && restated && 2 * kept >= words;
+  const { words, laterWords, kept, together, restated } = overlapOf(earlier, later);
+  if (2 * kept < words) return false;
+  if (together && restated) return true;
+  return laterWords >= words - 1 && laterWords > kept && sameFirstWord(earlier, later);
 }
 
 /**
@@ -412,12 +447,15 @@ function droppedBy(
   // "Safari on iOS: the final after the stop corrects its interim at the same index").
   if (now.isFinal) return undefined;
   const gap = at !== undefined && previous.lastAt !== undefined ? at - previous.lastAt : undefined;
-  // Fixture "Safari on iOS: a short hypothesis corrected in place while the user speaks".
-  if (gap !== undefined && gap < RESTART_PAUSE_MS) return undefined;
-  // After a pause the hypothesis goes on where it was, is revised, or starts over (fixtures "Safari:
-  // a whole-utterance hypothesis, a final per utterance, no space before the next" and "Safari 17.6
-  // on macOS: the hypothesis revised after a pause").
-  if (revises(was.words, now.words)) return undefined;
+  if (gap !== undefined && gap < RESTART_PAUSE_MS) {
+    // Fixture "Safari on iOS: a short hypothesis corrected in place while the user speaks".
+    if (!startsOverQuickly(was.words, now.words)) return undefined;
+  } else if (revises(was.words, now.words)) {
+    // After a pause the hypothesis goes on where it was, is revised, or starts over (fixtures
+    // "Safari: a whole-utterance hypothesis, a final per utterance, no space before the next" and
+    // "Safari 17.6 on macOS: the hypothesis revised after a pause").
+    return undefined;
+  }
   // Safari keeps one interim of confidence 0 after its finals; after a pause it may start over there.
   return { at: index, transcript: was.transcript, words: was.words, confidence: was.confidence };
 }
@@ -431,12 +469,27 @@ const fromEntry = (entry: Entry, arrivedFinal: boolean): Piece => ({
   dropped: false,
 });
 
+/** Whether `words` shares a larger part of its words with `one` than with `other`. */
+function nearer(words: string, one: string, other: string): boolean {
+  const toOne = overlapOf(one, words);
+  const toOther = overlapOf(other, words);
+  // Shared words over the words of both, compared without division.
+  return (
+    toOne.kept * (toOther.words + toOther.laterWords) >
+    toOther.kept * (toOne.words + toOne.laterWords)
+  );
+}
+
 /**
  * The dropped hypotheses less the one a final takes back: Safari's final at an index, restating the
  * hypothesis dropped there that the interim it replaces did not, shows the two were one utterance
  * (row "cut short, then a final in full"). Where the interim restated it too, as a phrase said
- * again does, both stay (row "said again, then its final"). A phrase said again whose last words
- * come only in the final reads as the first one finished, and shows once.
+ * again does, both stay (row "said again, then its final"); so do both where the final shares
+ * more of its words with the interim it replaces than with the dropped one, or as many, as a final
+ * that corrects the first word of a start-over that began like the utterance before does (fixture
+ * "Safari on iOS: the final puts right the first word of a start-over …"; rows "a final nearer
+ * its interim" and "a final as near its interim as the dropped one"). A phrase said again whose
+ * last words come only in the final reads as the first one finished, and shows once.
  */
 function keptDropped(
   previous: RunFold,
@@ -450,7 +503,11 @@ function keptDropped(
     if (!now?.isFinal || !was || was.isFinal) continue;
     // Only the newest hypothesis dropped at that index stands right before its final.
     if (dropped.some((other, at) => at > taken && other.at === hypothesis.at)) continue;
-    if (revises(hypothesis.words, now.words) && !revises(hypothesis.words, was.words))
+    if (
+      revises(hypothesis.words, now.words) &&
+      !revises(hypothesis.words, was.words) &&
+      nearer(now.words, hypothesis.words, was.words)
+    )
       return dropped.filter((_, at) => at !== taken);
   }
   return dropped;

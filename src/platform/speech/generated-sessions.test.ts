@@ -1,8 +1,9 @@
 // Sessions generated from the documented result shapes, driven through the real service: whatever
 // the mix of shapes, the shown text is the words the user said, once each, in order.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { final, interim, resultList, type ShapeResult } from '../../test/speech-result-fixtures';
-import { createSpeechService, type RecognitionConstructor } from './service';
+import { ScriptedRecognition } from '../../test/scripted-recognition';
+import { final, interim, type ShapeResult } from '../../test/speech-result-fixtures';
+import { createSpeechService } from './service';
 import type { RecognitionResult } from './types';
 
 type Step =
@@ -118,13 +119,15 @@ function mishear(rng: Random, language: Language, words: readonly string[], from
   return heard;
 }
 
-type Revision = 'replaced' | 'grows' | 'split' | 'merged' | 'recased';
+type Revision = 'replaced' | 'pair' | 'twice' | 'grows' | 'split' | 'merged' | 'recased';
 
 /**
  * The hypothesis before a revision puts it right, changed in one place: a word misheard, the last
  * word cut short ("the sto", then "the store"), a word split in two or two merged into one ("tube",
- * then "to be"), a word in another case. A split or merged word's pieces and a cut-short word are
- * never spoken words. Without spaces between words only a misheard word applies.
+ * then "to be"), a word in another case; or at two words, side by side ("photos pineapple room
+ * Falls", then "photos Piney River Falls") or apart, in a hypothesis of four words or more whose
+ * first word stays. A split or merged word's pieces and a cut-short word are never spoken words.
+ * Without spaces between words only a misheard word applies.
  */
 function revised(
   rng: Random,
@@ -138,6 +141,7 @@ function revised(
   const usable = kinds.filter(
     (kind) =>
       kind === 'replaced' ||
+      (spaced && (kind === 'pair' || kind === 'twice') && heard.length >= 4) ||
       (spaced && kind === 'grows' && (heard[last]?.length ?? 0) >= 5) ||
       (spaced && kind === 'split') ||
       (spaced && kind === 'merged' && heard.length >= 2) ||
@@ -148,6 +152,15 @@ function revised(
   const at = rng.int(0, last);
   const word = heard[at] ?? '';
   if (kind === 'replaced') heard[at] = rng.pick(language.misheard);
+  if (kind === 'pair') {
+    const from = rng.int(1, last - 1);
+    heard.splice(from, 2, rng.pick(language.misheard), rng.pick(language.misheard));
+  }
+  if (kind === 'twice') {
+    const first = rng.int(1, last - 2);
+    heard[first] = rng.pick(language.misheard);
+    heard[rng.int(first + 2, last)] = rng.pick(language.misheard);
+  }
   if (kind === 'grows') heard[last] = heard[last]?.slice(0, -2) ?? '';
   if (kind === 'split') heard.splice(at, 1, word.slice(0, 3), word.slice(3));
   if (kind === 'merged') {
@@ -159,6 +172,8 @@ function revised(
 }
 
 const REVISIONS: readonly Revision[] = ['replaced', 'grows', 'split', 'merged', 'recased'];
+// Safari also rewrites two words at once (csdcorp/speech_to_text issue #313).
+const SAFARI_REVISIONS: readonly Revision[] = [...REVISIONS, 'pair', 'twice'];
 
 // A run that hears nothing: an empty list, or an empty final, then no-speech and end (MDN's
 // error_event page; the "run that hears nothing" fixture).
@@ -303,32 +318,51 @@ function androidChrome(rng: Random, language: Language, utterances: readonly str
  * Safari on iOS: one run; the hypothesis is one interim of confidence 0, corrected in place within
  * a fraction of a second (csdcorp/speech_to_text issue #313), started over after a pause of about
  * 1.5 s (sonpiaz/haynoi PR #40; speech_to_text issue #552), its final only after the stop, at the
- * index its interim held. Or, as WebKit sends on macOS, a final per utterance, the next interim at
- * the next index with no leading space (WebKit's SpeechRecognition.cpp).
+ * index its interim held. The user may speak on with no pause, and the hypothesis grows; once it
+ * is long, Safari may start it over with no pause, as near its limit of about a minute, the new
+ * text holding only the words said since (jerryfane/herdrup PR #156, muxy-app/muxy PR #488), and
+ * the final only those. An utterance begun over like the one before may have its first word
+ * misheard until the final puts it right. Or, as WebKit sends on macOS, a final per utterance, the
+ * next interim at the next index with no leading space (WebKit's SpeechRecognition.cpp).
  */
 function safari(rng: Random, language: Language, utterances: readonly string[][]): Step[] {
   const log = recorder(rng);
   const join = (words: readonly string[]) => words.join(language.space);
   const perUtterance = rng.chance(0.3);
   let finals: ShapeResult[] = [];
+  // On iOS, the words the hypothesis holds from the utterances before.
+  let held: string[] = [];
   utterances.forEach((words, index) => {
     const last = index === utterances.length - 1;
     const hypothesis = (text: string, min?: number, max?: number) =>
       log.result([...finals, interim(text, 0)], min, max);
-    const prefixes = growing(rng, words);
+    let begins: 'after a pause' | 'speaking on' | 'over at once' = 'after a pause';
+    if (!perUtterance && index > 0 && rng.chance(0.4))
+      begins = held.length >= 8 && rng.chance(0.5) ? 'over at once' : 'speaking on';
+    if (begins !== 'speaking on') held = [];
+    const lookAlike = index > 0 && words[0] === utterances[index - 1]?.[0];
+    const firstHeard =
+      !perUtterance && last && lookAlike && begins !== 'speaking on' && rng.chance(0.5)
+        ? rng.pick(language.misheard)
+        : words[0];
+    const prefixes = growing(rng, words).map((prefix) => [
+      ...held,
+      firstHeard ?? '',
+      ...prefix.slice(1),
+    ]);
     let paused = false;
     prefixes.forEach((prefix, step) => {
-      const first = step === 0 && index > 0;
-      // A pause of about 1.5 s or more before each new utterance of the iOS shape; a pause of 1 to
-      // 3 s before a revision.
-      const [min, max] = first && !perUtterance ? [1600, 4000] : paused ? [1000, 3000] : [100, 600];
+      const pause = step === 0 && index > 0 && !perUtterance && begins === 'after a pause';
+      // A pause of about 1.5 s or more before an utterance that starts over; a pause of 1 to 3 s
+      // before a revision.
+      const [min, max] = pause ? [1600, 4000] : paused ? [1000, 3000] : [100, 600];
       const revisable = step < prefixes.length - 1;
       if (!paused && rng.chance(0.25)) {
         // A short hypothesis may be misheard whole, then corrected in place.
         const heard =
           prefix.length <= 2
             ? prefix.map(() => rng.pick(language.misheard))
-            : revised(rng, language, prefix, REVISIONS);
+            : revised(rng, language, prefix, SAFARI_REVISIONS);
         hypothesis(join(heard), min, max);
         hypothesis(join(prefix), 100, 600);
         paused = false;
@@ -337,7 +371,8 @@ function safari(rng: Random, language: Language, utterances: readonly string[][]
         // "Romans three", then "Romans 320"). A revision keeps at least half of the words, as the
         // fold tells it from a start-over by: in fewer than three words, only a word that grows
         // or changes case.
-        const kinds: readonly Revision[] = prefix.length >= 3 ? REVISIONS : ['grows', 'recased'];
+        const kinds: readonly Revision[] =
+          prefix.length >= 3 ? SAFARI_REVISIONS : ['grows', 'recased'];
         hypothesis(join(revised(rng, language, prefix, kinds)), min, max);
         paused = true;
       } else {
@@ -345,13 +380,14 @@ function safari(rng: Random, language: Language, utterances: readonly string[][]
         paused = false;
       }
     });
+    held = [...held, ...words];
     if (perUtterance) {
       if (last) log.stop();
       finals = [...finals, final(join(words), 0.9)];
       log.result(finals, 100, 600);
     } else if (last) {
       log.stop();
-      log.result([final(join(words), 0.9)], 100, 1500);
+      log.result([final(join(held), 0.9)], 100, 1500);
     }
   });
   log.end();
@@ -360,29 +396,11 @@ function safari(rng: Random, language: Language, utterances: readonly string[][]
 
 type Model = (rng: Random, language: Language, utterances: readonly string[][]) => Step[];
 
-/** A recognition object whose events the test hands to the service's handlers. */
-class ScriptedRecognition {
-  static latest: ScriptedRecognition | undefined;
-  continuous = false;
-  interimResults = false;
-  lang = '';
-  onresult: ((event: SpeechRecognitionEvent) => void) | null = null;
-  onerror: ((event: SpeechRecognitionErrorEvent) => void) | null = null;
-  onend: (() => void) | null = null;
-
-  constructor() {
-    ScriptedRecognition.latest = this;
-  }
-
-  start(): void {}
-  stop(): void {}
-  abort(): void {}
-}
-
 /** Plays the steps through the service; returns the last text it passed on. */
 async function play(language: Language, steps: readonly Step[]): Promise<string> {
+  ScriptedRecognition.reset();
   const service = createSpeechService({
-    recognition: () => ScriptedRecognition as unknown as RecognitionConstructor,
+    recognition: () => ScriptedRecognition,
     language: language.tag,
     setTimeout: (callback, ms) => setTimeout(callback, ms),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -400,15 +418,11 @@ async function play(language: Language, steps: readonly Step[]): Promise<string>
   for (const step of steps) {
     vi.advanceTimersByTime(step.at - now);
     now = step.at;
-    const run = ScriptedRecognition.latest;
+    const run = ScriptedRecognition.instances.at(-1);
     if (step.type === 'stop') session.stop();
-    if (step.type === 'end') run?.onend?.();
-    if (step.type === 'error')
-      run?.onerror?.({ error: step.code } as unknown as SpeechRecognitionErrorEvent);
-    if (step.type === 'result') {
-      const event = { resultIndex: 0, results: resultList(step.results), timeStamp: step.at };
-      run?.onresult?.(event as unknown as SpeechRecognitionEvent);
-    }
+    if (step.type === 'end') run?.emitEnd();
+    if (step.type === 'error') run?.emitError(step.code);
+    if (step.type === 'result') run?.emitResult(step.results, step.at);
   }
   return shown;
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { final, interim, resultList, type ShapeResult } from '../../test/speech-result-fixtures';
+import { ScriptedRecognition } from '../../test/scripted-recognition';
+import { final, interim, type ShapeResult } from '../../test/speech-result-fixtures';
 import type { Availability, AvailabilityOptions } from './capabilities';
 import {
   createSpeechService,
@@ -9,62 +10,8 @@ import {
 } from './service';
 import type { RecognitionError, RecognitionResult } from './types';
 
-class FakeRecognition {
-  static instances: FakeRecognition[] = [];
-  /** How many of the next start() calls throw. */
-  static refusals = 0;
-
-  continuous = false;
-  interimResults = false;
-  lang = '';
-  onresult: ((event: SpeechRecognitionEvent) => void) | null = null;
-  onerror: ((event: SpeechRecognitionErrorEvent) => void) | null = null;
-  onend: (() => void) | null = null;
-  readonly calls: string[] = [];
-  started = false;
-  ended = false;
-
-  constructor() {
-    FakeRecognition.instances.push(this);
-  }
-
-  start(): void {
-    this.calls.push('start');
-    if (FakeRecognition.refusals > 0) {
-      FakeRecognition.refusals -= 1;
-      throw new DOMException('recognition has already started', 'InvalidStateError');
-    }
-    // Browsers refuse a second start() on the same object.
-    if (this.started) throw new DOMException('already started', 'InvalidStateError');
-    this.started = true;
-  }
-
-  stop(): void {
-    this.calls.push('stop');
-  }
-
-  abort(): void {
-    this.calls.push('abort');
-  }
-
-  /** resultIndex points at the last result, as browsers do once earlier ones are settled. */
-  emitResult(results: readonly ShapeResult[]): void {
-    const event = { resultIndex: Math.max(results.length - 1, 0), results: resultList(results) };
-    this.onresult?.(event as unknown as SpeechRecognitionEvent);
-  }
-
-  emitError(code: string): void {
-    this.onerror?.({ error: code, message: '' } as unknown as SpeechRecognitionErrorEvent);
-  }
-
-  emitEnd(): void {
-    this.ended = true;
-    this.onend?.();
-  }
-}
-
-function latest(): FakeRecognition {
-  const run = FakeRecognition.instances.at(-1);
+function latest(): ScriptedRecognition {
+  const run = ScriptedRecognition.instances.at(-1);
   if (!run) throw new Error('no recognition was created');
   return run;
 }
@@ -76,10 +23,10 @@ function failRunNow(): void {
 
 /** Fails the current run with a network error and lets it end; returns the wait before the next run. */
 function failRun(): number {
-  const before = FakeRecognition.instances.length;
+  const before = ScriptedRecognition.instances.length;
   failRunNow();
   let waited = 0;
-  while (FakeRecognition.instances.length === before && waited < 60_000) {
+  while (ScriptedRecognition.instances.length === before && waited < 60_000) {
     vi.advanceTimersByTime(50);
     waited += 50;
   }
@@ -88,7 +35,7 @@ function failRun(): number {
 
 function fakeHost(overrides: Partial<SpeechHost> = {}): SpeechHost {
   return {
-    recognition: () => FakeRecognition,
+    recognition: () => ScriptedRecognition,
     language: 'it-IT',
     setTimeout: (callback, ms) => setTimeout(callback, ms),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -114,8 +61,7 @@ async function openService(overrides: Partial<SpeechHost> = {}) {
 }
 
 beforeEach(() => {
-  FakeRecognition.instances = [];
-  FakeRecognition.refusals = 0;
+  ScriptedRecognition.reset();
   vi.useFakeTimers();
 });
 
@@ -137,7 +83,7 @@ describe('open', () => {
     const recognition = vi.fn(() => installed);
     const service = createSpeechService(fakeHost({ recognition }));
     expect(recognition).not.toHaveBeenCalled();
-    installed = FakeRecognition;
+    installed = ScriptedRecognition;
     expect(await service.open(vi.fn(), vi.fn())).toBe(true);
     installed = undefined;
     expect(await service.open(vi.fn(), vi.fn())).toBe(true);
@@ -168,8 +114,8 @@ describe('start', () => {
     const { service, onResult } = await openService({ language: 'pt-BR' });
     service.start(onResult);
     latest().emitEnd();
-    expect(FakeRecognition.instances).toHaveLength(2);
-    for (const run of FakeRecognition.instances) {
+    expect(ScriptedRecognition.instances).toHaveLength(2);
+    for (const run of ScriptedRecognition.instances) {
       expect(run).toMatchObject({ continuous: true, interimResults: true, lang: 'pt-BR' });
     }
   });
@@ -184,12 +130,12 @@ describe('start', () => {
 
   it('rejects started with the thrown error and stays over when the first start() throws', async () => {
     const { service, statuses, errors, onResult } = await openService();
-    FakeRecognition.refusals = 1;
+    ScriptedRecognition.refusals = 1;
     const session = service.start(onResult);
     await expect(session.started).rejects.toMatchObject({ name: 'InvalidStateError' });
     vi.runAllTimers();
     session.stop();
-    expect(FakeRecognition.instances).toHaveLength(1);
+    expect(ScriptedRecognition.instances).toHaveLength(1);
     expect(latest().calls).toEqual(['start']);
     expect(statuses).toEqual([]);
     expect(errors).toEqual([]);
@@ -203,7 +149,7 @@ describe('a refused start', () => {
     process.on('unhandledRejection', unhandled);
     try {
       const { service, onResult } = await openService();
-      FakeRecognition.refusals = 1;
+      ScriptedRecognition.refusals = 1;
       service.start(onResult);
       await new Promise((resolve) => setTimeout(resolve, 20));
     } finally {
@@ -357,16 +303,16 @@ describe('runs within a session', () => {
     const first = latest();
     first.emitResult([final('hello')]);
     first.emitError('no-speech');
-    expect(FakeRecognition.instances).toHaveLength(1);
+    expect(ScriptedRecognition.instances).toHaveLength(1);
 
     first.emitEnd();
-    expect(FakeRecognition.instances).toHaveLength(2);
+    expect(ScriptedRecognition.instances).toHaveLength(2);
     expect(latest().calls).toEqual(['start']);
     latest().emitResult([interim('world')]);
     first.emitResult([final('stale')]);
     first.emitEnd();
 
-    expect(FakeRecognition.instances).toHaveLength(2);
+    expect(ScriptedRecognition.instances).toHaveLength(2);
     expect(words()).toEqual(['hello', 'hello world']);
     expect(first.calls).toEqual(['start']);
     expect(errors).toEqual([{ message: 'no-speech', permanent: false }]);
@@ -377,8 +323,8 @@ describe('runs within a session', () => {
     const { service, errors, statuses, onResult } = await openService();
     service.start(onResult);
     for (let pause = 0; pause < 30; pause += 1) latest().emitEnd();
-    expect(FakeRecognition.instances).toHaveLength(31);
-    expect(FakeRecognition.instances.every((run) => run.calls.join() === 'start')).toBe(true);
+    expect(ScriptedRecognition.instances).toHaveLength(31);
+    expect(ScriptedRecognition.instances.every((run) => run.calls.join() === 'start')).toBe(true);
     expect(errors).toEqual([]);
     expect(statuses).toEqual(['listening']);
   });
@@ -390,7 +336,7 @@ describe('runs within a session', () => {
     });
     expect(() => latest().emitResult([final('hi')])).not.toThrow();
     latest().emitEnd();
-    expect(FakeRecognition.instances).toHaveLength(2);
+    expect(ScriptedRecognition.instances).toHaveLength(2);
     expect(() => vi.runAllTimers()).toThrow('screen bug');
   });
 });
@@ -410,7 +356,7 @@ describe('stop', () => {
 
     expect(words()).toEqual(['hello', 'hello there']);
     expect(statuses).toEqual(['listening', 'notListening', 'done']);
-    expect(FakeRecognition.instances).toHaveLength(1);
+    expect(ScriptedRecognition.instances).toHaveLength(1);
   });
 
   it('reports a network error after stop without retrying', async () => {
@@ -422,7 +368,7 @@ describe('stop', () => {
     vi.runAllTimers();
     expect(errors).toEqual([{ message: 'network', permanent: false }]);
     expect(statuses).toEqual(['listening', 'notListening', 'done']);
-    expect(FakeRecognition.instances).toHaveLength(1);
+    expect(ScriptedRecognition.instances).toHaveLength(1);
   });
 
   it('never takes an error after the stop for the last of the retries', async () => {
@@ -455,7 +401,7 @@ describe('stop', () => {
     latest().emitEnd();
     service.stop();
     vi.runAllTimers();
-    expect(FakeRecognition.instances).toHaveLength(1);
+    expect(ScriptedRecognition.instances).toHaveLength(1);
     expect(statuses).toEqual(['listening', 'notListening', 'done']);
   });
 
@@ -540,7 +486,7 @@ describe('a long silence', () => {
     await vi.advanceTimersByTimeAsync(endsAt - 1 - now);
     expect(statuses).toEqual(['listening']);
     expect(ended).toBe(false);
-    const runs = FakeRecognition.instances.length;
+    const runs = ScriptedRecognition.instances.length;
     const reported = errors.length;
 
     await vi.advanceTimersByTimeAsync(1);
@@ -552,7 +498,7 @@ describe('a long silence', () => {
     vi.advanceTimersByTime(SILENCE_LIMIT_MS);
     expect(words()).toEqual(shown);
     expect(statuses).toEqual(['listening', 'notListening', 'done']);
-    expect(FakeRecognition.instances).toHaveLength(runs);
+    expect(ScriptedRecognition.instances).toHaveLength(runs);
     expect(errors).toHaveLength(reported);
   });
 
@@ -625,7 +571,7 @@ describe('starting while a session runs', () => {
     vi.advanceTimersByTime(10_000);
     latest().emitResult([final('fresh')]);
 
-    expect(FakeRecognition.instances).toHaveLength(2);
+    expect(ScriptedRecognition.instances).toHaveLength(2);
     expect(oldResults).toHaveBeenCalledTimes(1);
     expect(words()).toEqual(['fresh']);
     expect(errors).toEqual([]);
@@ -653,16 +599,16 @@ describe('errors', () => {
 
     if (restartAfterMs === null) {
       vi.runAllTimers();
-      expect(FakeRecognition.instances).toHaveLength(1);
+      expect(ScriptedRecognition.instances).toHaveLength(1);
       expect(statuses).toEqual(['listening', 'notListening', 'done']);
       return;
     }
     if (restartAfterMs > 0) {
       vi.advanceTimersByTime(restartAfterMs - 1);
-      expect(FakeRecognition.instances).toHaveLength(1);
+      expect(ScriptedRecognition.instances).toHaveLength(1);
       vi.advanceTimersByTime(1);
     }
-    expect(FakeRecognition.instances).toHaveLength(2);
+    expect(ScriptedRecognition.instances).toHaveLength(2);
     expect(latest().calls).toEqual(['start']);
     expect(statuses).toEqual(['listening']);
   });
@@ -678,7 +624,7 @@ describe('errors', () => {
     expect(statuses).toEqual(['listening', 'notListening', 'done']);
     latest().emitEnd();
     expect(statuses).toEqual(['listening', 'notListening', 'done']);
-    expect(FakeRecognition.instances).toHaveLength(1);
+    expect(ScriptedRecognition.instances).toHaveLength(1);
   });
 
   it.each<[string, () => void, () => void, string]>([
@@ -686,7 +632,7 @@ describe('errors', () => {
     [
       'a restart whose start() throws',
       () => {
-        FakeRecognition.refusals = 5;
+        ScriptedRecognition.refusals = 5;
         latest().emitEnd();
       },
       () => {},
@@ -699,12 +645,12 @@ describe('errors', () => {
     let now = 0;
     begin();
     onRun();
-    let seen = FakeRecognition.instances.length;
+    let seen = ScriptedRecognition.instances.length;
     while (made.length < 5 && now < 60_000) {
       vi.advanceTimersByTime(50);
       now += 50;
-      if (FakeRecognition.instances.length > seen) {
-        seen = FakeRecognition.instances.length;
+      if (ScriptedRecognition.instances.length > seen) {
+        seen = ScriptedRecognition.instances.length;
         made.push(now);
         onRun();
       }
@@ -727,7 +673,7 @@ describe('errors', () => {
     latest().emitEnd();
     vi.runAllTimers();
     expect(statuses).toEqual(['listening', 'notListening', 'done']);
-    expect(FakeRecognition.instances).toHaveLength(6);
+    expect(ScriptedRecognition.instances).toHaveLength(6);
   });
 
   it.each<[string, () => void]>([
@@ -750,20 +696,20 @@ describe('errors', () => {
     latest().emitError('aborted');
     latest().emitEnd();
     vi.advanceTimersByTime(250);
-    expect(FakeRecognition.instances).toHaveLength(2);
+    expect(ScriptedRecognition.instances).toHaveLength(2);
     expect(errors).toEqual([{ message: 'network', permanent: false }]);
   });
 
   it('counts a restart whose start() throws as a failed run and retries it', async () => {
     const { service, errors, statuses, onResult } = await openService();
     service.start(onResult);
-    FakeRecognition.refusals = 1;
+    ScriptedRecognition.refusals = 1;
     latest().emitEnd();
     expect(errors).toEqual([{ message: 'InvalidStateError', permanent: false }]);
-    expect(FakeRecognition.instances).toHaveLength(2);
+    expect(ScriptedRecognition.instances).toHaveLength(2);
 
     vi.advanceTimersByTime(250);
-    expect(FakeRecognition.instances).toHaveLength(3);
+    expect(ScriptedRecognition.instances).toHaveLength(3);
     expect(latest().started).toBe(true);
     expect(statuses).toEqual(['listening']);
   });
@@ -771,12 +717,12 @@ describe('errors', () => {
   it('gives up at once when refused restarts use up the retries', async () => {
     const { service, errors, statuses, onResult } = await openService();
     service.start(onResult);
-    FakeRecognition.refusals = 6;
+    ScriptedRecognition.refusals = 6;
     latest().emitEnd();
     vi.runAllTimers();
     expect(errors.map((e) => e.permanent)).toEqual([false, false, false, false, false, true]);
     expect(statuses).toEqual(['listening', 'notListening', 'done']);
-    expect(FakeRecognition.instances).toHaveLength(7);
+    expect(ScriptedRecognition.instances).toHaveLength(7);
   });
 });
 
@@ -813,7 +759,7 @@ describe('recognition settings', () => {
   function recognizerWith(members: readonly Member[], answers?: Partial<Record<Asked, Answer>>) {
     const asked: AvailabilityOptions[] = [];
     const install = vi.fn(async () => false);
-    class Recognizer extends FakeRecognition {
+    class Recognizer extends ScriptedRecognition {
       static install = install;
     }
     for (const member of members) {
@@ -838,7 +784,7 @@ describe('recognition settings', () => {
   }
 
   /** The newer members a run holds, own or inherited; missing ones are left out. */
-  function settingsOf(run: FakeRecognition): Record<string, unknown> {
+  function settingsOf(run: ScriptedRecognition): Record<string, unknown> {
     const fields = run as unknown as Record<string, unknown>;
     return Object.fromEntries(
       ALL.filter((member) => fields[member] !== undefined).map((member) => [
@@ -978,8 +924,8 @@ describe('recognition settings', () => {
 
     service.start(vi.fn());
     latest().emitEnd();
-    expect(FakeRecognition.instances).toHaveLength(2);
-    for (const run of FakeRecognition.instances) {
+    expect(ScriptedRecognition.instances).toHaveLength(2);
+    for (const run of ScriptedRecognition.instances) {
       expect(settingsOf(run)).toEqual(settings);
       expect(run).toMatchObject({ continuous: true, interimResults: true, lang: language });
     }
@@ -1007,7 +953,7 @@ describe('recognition settings', () => {
     await vi.advanceTimersByTimeAsync(0);
     latest().emitEnd();
     const withDefaults = { unspokenPunctuation: true, quality: 'command', processLocally: false };
-    expect(FakeRecognition.instances.map(settingsOf)).toEqual([withDefaults, withDefaults]);
+    expect(ScriptedRecognition.instances.map(settingsOf)).toEqual([withDefaults, withDefaults]);
 
     service.stop();
     latest().emitEnd();
@@ -1040,7 +986,7 @@ describe('recognition settings', () => {
         refused.emitError(code);
 
         expect(refused.calls).toEqual(['start', 'abort']);
-        expect(FakeRecognition.instances).toHaveLength(2);
+        expect(ScriptedRecognition.instances).toHaveLength(2);
         const next = latest();
         expect(next.calls).toEqual(['start']);
         expect(settingsOf(next)).toEqual(remote);
@@ -1056,7 +1002,7 @@ describe('recognition settings', () => {
         service.stop();
         latest().emitEnd();
         service.start(onResult);
-        expect(FakeRecognition.instances.slice(1).map(settingsOf)).toEqual([
+        expect(ScriptedRecognition.instances.slice(1).map(settingsOf)).toEqual([
           remote,
           remote,
           remote,
@@ -1075,7 +1021,7 @@ describe('recognition settings', () => {
       service.stop();
       latest().emitError('language-not-supported');
       vi.runAllTimers();
-      expect(FakeRecognition.instances).toHaveLength(1);
+      expect(ScriptedRecognition.instances).toHaveLength(1);
       expect(errors).toEqual([{ message: 'language-not-supported', permanent: false }]);
       expect(statuses).toEqual(['listening', 'notListening', 'done']);
       expect(words()).toEqual(['Bye.']);
