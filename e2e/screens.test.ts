@@ -22,15 +22,27 @@ const PUSH_ENDED_MS = 301;
 
 /**
  * Pauses every animation where a picture shows the same thing each time: the glow's discs at
- * `glow` ms into their first cycle, everything else at `others` ms (its end when left out).
+ * `glow` ms into their first cycle (0 when left out), everything else at `others` ms (its end
+ * when left out). Given `glow`, the picture shows the glow of the page on top, so it waits for
+ * that glow to run first: the prerendered intro shows before its code has run and started it.
  */
-async function freeze(page: Page, { glow = 0, others }: { glow?: number; others?: number } = {}) {
+async function freeze(page: Page, { glow, others }: { glow?: number; others?: number } = {}) {
+  if (glow !== undefined)
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document.getAnimations().filter((animation) => {
+              const target = (animation.effect as KeyframeEffect | null)?.target;
+              return target?.matches('[data-glow-disc]') && !target.closest('[inert]');
+            }).length,
+        ),
+      )
+      .toBeGreaterThan(0);
   await page.evaluate(
     async ({ glow, others }) => {
-      // Paused before it has run a frame, a just-started glow was now and then painted without
-      // its discs (1,574 pixels, in 5 runs of 8); two frames first, and it never was again.
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      for (const animation of document.getAnimations()) {
+      const animations = document.getAnimations();
+      for (const animation of animations) {
         animation.pause();
         const effect = animation.effect;
         const target = (effect as KeyframeEffect | null)?.target;
@@ -38,13 +50,12 @@ async function freeze(page: Page, { glow = 0, others }: { glow?: number; others?
           animation.currentTime = Number(effect?.getTiming().delay ?? 0) + glow;
         else animation.currentTime = others ?? Number(effect?.getComputedTiming().endTime ?? 0);
       }
+      // Each pause takes hold with the animation's ready promise.
+      await Promise.all(animations.map((animation) => animation.ready));
     },
-    { glow, others },
+    { glow: glow ?? 0, others },
   );
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
 }
 
 /** The text size each test's page is set to, which a load must be given again. */
