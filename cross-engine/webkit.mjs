@@ -14,10 +14,38 @@ export const WEBKIT_HINT =
 export const webkitMissing = () =>
   findExecutable(['WebKitWebDriver']) && findExecutable(['xvfb-run']) ? null : WEBKIT_HINT;
 
+// WebKitGTK now and then never answers its own wait for a navigation to complete, and a command
+// waiting on it (open, reload, back, a key that makes the page go back) then hangs for good: with
+// no page load strategy the driver never waits on it, and `loaded` waits on the page instead.
 const CAPABILITIES = {
   browserName: 'MiniBrowser',
+  pageLoadStrategy: 'none',
   'webkitgtk:browserOptions': { args: ['--automation'] },
 };
+
+/** How long a page may take to load: a bound on a hang, well above a load on a busy machine. */
+const LOAD_LIMIT_MS = 20_000;
+
+/**
+ * Starts a navigation and resolves once a new document has loaded. A mark left on the document
+ * before tells the new one from the old, which is still complete when the navigation starts.
+ * @param {WebDriver} driver
+ * @param {() => Promise<void>} navigate
+ */
+async function loaded(driver, navigate) {
+  await driver.executeScript('window.__parolixLeft = true');
+  await navigate();
+  const deadline = Date.now() + LOAD_LIMIT_MS;
+  for (;;) {
+    // Between documents there may be none to run in: that counts as not yet.
+    const done = await driver
+      .executeScript("return document.readyState === 'complete' && !window.__parolixLeft")
+      .catch(() => false);
+    if (done) return;
+    if (Date.now() > deadline) throw new Error('webkit: the page never finished loading');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 /**
  * Sizes the window so that its viewport, not the window, has the given size. The window takes
@@ -99,8 +127,9 @@ export async function launchWebKit() {
         throw error;
       });
       return {
-        goto: (url) => driver.get(url),
-        reload: () => driver.navigate().refresh(),
+        goto: (url) => loaded(driver, () => driver.get(url)),
+        reload: () => loaded(driver, () => driver.navigate().refresh()),
+        // Same-document entries: the checks wait for what back shows.
         back: () => driver.navigate().back(),
         evaluate: (source, args) =>
           driver.executeScript(`return (${source}).apply(null, arguments)`, ...args),
