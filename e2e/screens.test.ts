@@ -1,11 +1,12 @@
 // A picture of each surface at each size it must hold, against the committed images in screens/.
 // One picture pins every value the screen draws; the tests beside it measure one at a time.
+import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { SHORT_ROWS } from '../cross-engine/bidi.mjs';
 import { madeWithProblem, saveMadeWith } from '../scripts/screens-made-with.mjs';
 import { speechActions } from '../src/app/speech-actions.mjs';
-import { backTooltip, infoTooltip, prompt, startCard } from '../src/app/texts.mjs';
+import { backTooltip, infoTooltip, prompt, speechTitle, startCard } from '../src/app/texts.mjs';
 import {
   atRest,
   installStandIns,
@@ -326,3 +327,41 @@ for (const { size, width, height, percent, surfaces } of SIZES)
       });
     });
   }
+
+/** Whether fontconfig has Roboto's medium weight, as scripts/setup-engines.sh installs it. */
+const robotoMedium = (() => {
+  try {
+    return execFileSync('fc-list', [':family=Roboto:weight=medium', 'family'], {
+      encoding: 'utf8',
+    }).includes('Roboto');
+  } catch {
+    return false;
+  }
+})();
+
+// A picture drawn in a face without a medium weight shows 400 where 500 is asked: the weight and
+// the face stated, beside the pictures that show them.
+test('the speech screen sets its title and transcript in Roboto Medium, as a phone does', async ({
+  page,
+}) => {
+  test.skip(!robotoMedium, 'no Roboto Medium here: scripts/setup-engines.sh installs it');
+  await installStandIns(page);
+  await openSettled(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  /** The weight asked for, and the faces the browser drew the element's text in. */
+  const drawn = async (selector: string) => {
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    const { computedStyle } = await cdp.send('CSS.getComputedStyleForNode', { nodeId });
+    return {
+      weight: computedStyle.find(({ name }) => name === 'font-weight')?.value,
+      faces: fonts.map(({ postScriptName }) => postScriptName),
+    };
+  };
+  await expect(page.getByRole('heading', { name: speechTitle })).toBeVisible();
+  for (const selector of ['[data-route="1"] h1', '[data-transcript] p'])
+    expect(await drawn(selector), selector).toEqual({ weight: '500', faces: ['Roboto-Medium'] });
+});
