@@ -42,7 +42,19 @@ async function freeze(page: Page, { glow, others }: { glow?: number; others?: nu
       .toBeGreaterThan(0);
   await page.evaluate(
     async ({ glow, others }) => {
+      const painted = () =>
+        new Promise((done) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = done;
+            channel.port2.postMessage(null);
+          }),
+        );
       const animations = document.getAnimations();
+      // Paused before its start had been painted, a glow just started was now and then painted
+      // without its discs (1,574 pixels): each has started, and been painted so, first.
+      await Promise.all(animations.map((animation) => animation.ready));
+      await painted();
       for (const animation of animations) {
         animation.pause();
         const effect = animation.effect;
@@ -51,12 +63,14 @@ async function freeze(page: Page, { glow, others }: { glow?: number; others?: nu
           animation.currentTime = Number(effect?.getTiming().delay ?? 0) + glow;
         else animation.currentTime = others ?? Number(effect?.getComputedTiming().endTime ?? 0);
       }
-      // Each pause takes hold with the animation's ready promise.
+      // Each pause takes hold with the animation's ready promise, and reaches what is painted
+      // only with the frame after it: a paused glow was otherwise painted without its discs.
       await Promise.all(animations.map((animation) => animation.ready));
+      await document.fonts.ready;
+      await painted();
     },
     { glow: glow ?? 0, others },
   );
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
 /** The text size each test's page is set to, which a load must be given again. */
