@@ -14,9 +14,9 @@ export const WEBKIT_HINT =
 export const webkitMissing = () =>
   findExecutable(['WebKitWebDriver']) && findExecutable(['xvfb-run']) ? null : WEBKIT_HINT;
 
-// WebKitGTK now and then never answers its own wait for a navigation to complete, and a command
-// waiting on it (open, reload, back, a key that makes the page go back) then hangs for good: with
-// no page load strategy the driver never waits on it, and `loaded` waits on the page instead.
+// WebKitGTK keeps one wait for a navigation a page: a second command that waits while one does
+// replaces it, and the first is never answered (a reload with a script sent beside it hung 3 of 4
+// times). With no page load strategy no command waits there, and `loaded` asks the page instead.
 const CAPABILITIES = {
   browserName: 'MiniBrowser',
   pageLoadStrategy: 'none',
@@ -64,10 +64,13 @@ async function fitViewport(driver, viewport) {
     const [width = 0, height = 0, outerWidth = 0, outerHeight = 0] = sizes;
     seen = [width, height];
     if (width === viewport.width && height === viewport.height) return;
-    await window.setRect({
-      width: outerWidth + viewport.width - width,
-      height: outerHeight + viewport.height - height,
-    });
+    // Mid-resize the window can report an outer size below the inner one: measure again then,
+    // as a size worked out from it would be negative ("Invalid width value").
+    if (outerWidth >= width && outerHeight >= height)
+      await window.setRect({
+        width: outerWidth + viewport.width - width,
+        height: outerHeight + viewport.height - height,
+      });
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`WebKit keeps its viewport at ${seen}, not ${viewport.width}x${viewport.height}`);
@@ -114,13 +117,19 @@ export async function launchWebKit() {
     stop();
     throw new Error(`${WEBKIT_HINT} (${error instanceof Error ? error.message : error})`);
   }
+  /** @type {WebDriver | null} */
+  let left = null;
   return {
     name: 'webkit',
     version,
     // Classic WebDriver has no log of any kind and no hook before the page's scripts.
     sees: { console: false, pageErrors: false, browserMessages: false },
     async session(viewport) {
+      // A check that hung at its time limit never closed its session, and the driver runs one at
+      // a time: end it, so that one hang fails one check, not every check after it.
+      await left?.quit().catch(() => {});
       const driver = await start();
+      left = driver;
       // The driver runs one session at a time: one left open would refuse every later one.
       await fitViewport(driver, viewport).catch(async (error) => {
         await driver.quit();
@@ -153,7 +162,10 @@ export async function launchWebKit() {
           driver.actions().sendKeys({ Escape: Key.ESCAPE, Tab: Key.TAB }[key]).perform(),
         screenshot: async () => Buffer.from(await driver.takeScreenshot(), 'base64'),
         log: null,
-        close: () => driver.quit(),
+        close: async () => {
+          left = null;
+          await driver.quit();
+        },
       };
     },
     async close() {
