@@ -2,7 +2,10 @@
 // hangs fails under its own name, and the checks after it still run.
 import { it as nodeIt } from 'node:test';
 
-/** About five times the slowest check, WebKit's long transcripts (9.5 s with the machine at load 4). */
+/**
+ * A bound on a hang, not a budget: WebKit's slowest check (one long transcript) took under 7 s at
+ * load 50; all four long ones in a single check took up to 33 s there, and were split for it.
+ */
 export const CHECK_LIMIT_MS = 45_000;
 
 /**

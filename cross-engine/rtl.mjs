@@ -91,25 +91,29 @@ export function rtlChecks(name, launch) {
     });
     after(() => engine?.close());
 
+    // A check a long row: all of them in one took WebKit up to 33 s on a loaded machine, too near
+    // the limit that is there to catch a hang.
     for (const [rows, long] of /** @type {const} */ ([
       [SHORT_ROWS, false],
       [LONG_ROWS, true],
     ])) {
-      it(`${long ? 'long' : 'short'} transcripts take the direction of their first letter and the language of the device`, async () => {
-        const app = await openDriver(engine, ORIGIN, VIEWPORT);
-        try {
-          const preloaded = await app.preload(RECOGNIZER);
-          /** @type {Record<string, string[]>} */
-          const seen = {};
-          for (const row of rows) {
-            await dictate(app, preloaded, row);
-            seen[row.name] = await settledProblems(app, row, long);
+      const checks = long ? rows.map((row) => [row]) : [rows];
+      for (const chunk of checks)
+        it(`${long ? 'long' : 'short'} transcripts take the direction of their first letter and the language of the device${long ? `: ${chunk[0]?.name}` : ''}`, async () => {
+          const app = await openDriver(engine, ORIGIN, VIEWPORT);
+          try {
+            const preloaded = await app.preload(RECOGNIZER);
+            /** @type {Record<string, string[]>} */
+            const seen = {};
+            for (const row of chunk) {
+              await dictate(app, preloaded, row);
+              seen[row.name] = await settledProblems(app, row, long);
+            }
+            assert.deepEqual(seen, Object.fromEntries(chunk.map((row) => [row.name, []])));
+          } finally {
+            await app.close();
           }
-          assert.deepEqual(seen, Object.fromEntries(rows.map((row) => [row.name, []])));
-        } finally {
-          await app.close();
-        }
-      });
+        });
     }
   });
 }

@@ -55,11 +55,23 @@ async function freeze(glow) {
   await frame();
 }
 
+/**
+ * Whether the glow of the page on top runs. Runs in the page.
+ * @returns {true | null}
+ */
+const glowRuns = () =>
+  document.getAnimations().some((animation) => {
+    const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+    return target?.matches('[data-glow-disc]') === true && !target.closest('[inert]');
+  }) || null;
+
 /** @type {Record<string, (app: Driver) => Promise<void>>} */
 const SURFACES = {
   async intro(app) {
     await app.open('/');
     await app.waitShown({ role: 'button', name: startCard });
+    // The prerendered intro shows before its code has run and started the glow.
+    await app.until('the intro glow to run', glowRuns);
     await app.run(freeze, 400);
   },
   async speech(app) {

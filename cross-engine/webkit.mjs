@@ -14,10 +14,38 @@ export const WEBKIT_HINT =
 export const webkitMissing = () =>
   findExecutable(['WebKitWebDriver']) && findExecutable(['xvfb-run']) ? null : WEBKIT_HINT;
 
+// WebKitGTK keeps one wait for a navigation a page: a second command that waits while one does
+// replaces it, and the first is never answered (a reload with a script sent beside it hung 3 of 4
+// times). With no page load strategy no command waits there, and `loaded` asks the page instead.
 const CAPABILITIES = {
   browserName: 'MiniBrowser',
+  pageLoadStrategy: 'none',
   'webkitgtk:browserOptions': { args: ['--automation'] },
 };
+
+/** How long a page may take to load: a bound on a hang, well above a load on a busy machine. */
+const LOAD_LIMIT_MS = 20_000;
+
+/**
+ * Starts a navigation and resolves once a new document has loaded. A mark left on the document
+ * before tells the new one from the old, which is still complete when the navigation starts.
+ * @param {WebDriver} driver
+ * @param {() => Promise<void>} navigate
+ */
+async function loaded(driver, navigate) {
+  await driver.executeScript('window.__parolixLeft = true');
+  await navigate();
+  const deadline = Date.now() + LOAD_LIMIT_MS;
+  for (;;) {
+    // Between documents there may be none to run in: that counts as not yet.
+    const done = await driver
+      .executeScript("return document.readyState === 'complete' && !window.__parolixLeft")
+      .catch(() => false);
+    if (done) return;
+    if (Date.now() > deadline) throw new Error('webkit: the page never finished loading');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 /**
  * Sizes the window so that its viewport, not the window, has the given size. The window takes
@@ -36,10 +64,13 @@ async function fitViewport(driver, viewport) {
     const [width = 0, height = 0, outerWidth = 0, outerHeight = 0] = sizes;
     seen = [width, height];
     if (width === viewport.width && height === viewport.height) return;
-    await window.setRect({
-      width: outerWidth + viewport.width - width,
-      height: outerHeight + viewport.height - height,
-    });
+    // Mid-resize the window can report an outer size below the inner one: measure again then,
+    // as a size worked out from it would be negative ("Invalid width value").
+    if (outerWidth >= width && outerHeight >= height)
+      await window.setRect({
+        width: outerWidth + viewport.width - width,
+        height: outerHeight + viewport.height - height,
+      });
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`WebKit keeps its viewport at ${seen}, not ${viewport.width}x${viewport.height}`);
@@ -86,21 +117,28 @@ export async function launchWebKit() {
     stop();
     throw new Error(`${WEBKIT_HINT} (${error instanceof Error ? error.message : error})`);
   }
+  /** @type {WebDriver | null} */
+  let left = null;
   return {
     name: 'webkit',
     version,
     // Classic WebDriver has no log of any kind and no hook before the page's scripts.
     sees: { console: false, pageErrors: false, browserMessages: false },
     async session(viewport) {
+      // A check that hung at its time limit never closed its session, and the driver runs one at
+      // a time: end it, so that one hang fails one check, not every check after it.
+      await left?.quit().catch(() => {});
       const driver = await start();
+      left = driver;
       // The driver runs one session at a time: one left open would refuse every later one.
       await fitViewport(driver, viewport).catch(async (error) => {
         await driver.quit();
         throw error;
       });
       return {
-        goto: (url) => driver.get(url),
-        reload: () => driver.navigate().refresh(),
+        goto: (url) => loaded(driver, () => driver.get(url)),
+        reload: () => loaded(driver, () => driver.navigate().refresh()),
+        // Same-document entries: the checks wait for what back shows.
         back: () => driver.navigate().back(),
         evaluate: (source, args) =>
           driver.executeScript(`return (${source}).apply(null, arguments)`, ...args),
@@ -124,7 +162,10 @@ export async function launchWebKit() {
           driver.actions().sendKeys({ Escape: Key.ESCAPE, Tab: Key.TAB }[key]).perform(),
         screenshot: async () => Buffer.from(await driver.takeScreenshot(), 'base64'),
         log: null,
-        close: () => driver.quit(),
+        close: async () => {
+          left = null;
+          await driver.quit();
+        },
       };
     },
     async close() {

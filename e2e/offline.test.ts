@@ -171,7 +171,7 @@ function versionedServer(): { server: Server; release(): void } {
   };
 }
 
-test('a new version waits in the background and takes over at the next launch', async ({
+test('a new version waits in the background, the open one keeps working offline, and the new one shows at the next launch', async ({
   browser,
 }) => {
   const { server, release } = versionedServer();
@@ -202,10 +202,15 @@ test('a new version waits in the background and takes over at the next launch', 
     });
     expect(waiting).toBe('installed');
 
-    // A reload is the same launch: the old worker still serves the whole app.
+    // A reload is the same launch: the old worker still serves the whole app, offline too, the
+    // speech screen's chunk included.
+    await context.setOffline(true);
     await page.reload();
     expect(await version(page)).toBe('first');
-    await expect(startButton(page)).toBeVisible();
+    await startButton(page).click();
+    await expect(page.getByText(prompt)).toBeVisible();
+    await expect(page.getByRole('button', { name: microphoneLabel })).toBeVisible();
+    await context.setOffline(false);
 
     await page.close();
     const relaunched = await context.newPage();

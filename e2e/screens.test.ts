@@ -1,11 +1,12 @@
 // A picture of each surface at each size it must hold, against the committed images in screens/.
 // One picture pins every value the screen draws; the tests beside it measure one at a time.
+import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { SHORT_ROWS } from '../cross-engine/bidi.mjs';
 import { madeWithProblem, saveMadeWith } from '../scripts/screens-made-with.mjs';
 import { speechActions } from '../src/app/speech-actions.mjs';
-import { backTooltip, infoTooltip, prompt, startCard } from '../src/app/texts.mjs';
+import { backTooltip, infoTooltip, prompt, speechTitle, startCard } from '../src/app/texts.mjs';
 import {
   atRest,
   installStandIns,
@@ -22,15 +23,39 @@ const PUSH_ENDED_MS = 301;
 
 /**
  * Pauses every animation where a picture shows the same thing each time: the glow's discs at
- * `glow` ms into their first cycle, everything else at `others` ms (its end when left out).
+ * `glow` ms into their first cycle (0 when left out), everything else at `others` ms (its end
+ * when left out). Given `glow`, the picture shows the glow of the page on top, so it waits for
+ * that glow to run first: the prerendered intro shows before its code has run and started it.
  */
-async function freeze(page: Page, { glow = 0, others }: { glow?: number; others?: number } = {}) {
+async function freeze(page: Page, { glow, others }: { glow?: number; others?: number } = {}) {
+  if (glow !== undefined)
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document.getAnimations().filter((animation) => {
+              const target = (animation.effect as KeyframeEffect | null)?.target;
+              return target?.matches('[data-glow-disc]') && !target.closest('[inert]');
+            }).length,
+        ),
+      )
+      .toBeGreaterThan(0);
   await page.evaluate(
     async ({ glow, others }) => {
-      // Paused before it has run a frame, a just-started glow was now and then painted without
-      // its discs (1,574 pixels, in 5 runs of 8); two frames first, and it never was again.
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      for (const animation of document.getAnimations()) {
+      const painted = () =>
+        new Promise((done) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = done;
+            channel.port2.postMessage(null);
+          }),
+        );
+      const animations = document.getAnimations();
+      // Paused before its start had been painted, a glow just started was now and then painted
+      // without its discs (1,574 pixels): each has started, and been painted so, first.
+      await Promise.all(animations.map((animation) => animation.ready));
+      await painted();
+      for (const animation of animations) {
         animation.pause();
         const effect = animation.effect;
         const target = (effect as KeyframeEffect | null)?.target;
@@ -38,12 +63,13 @@ async function freeze(page: Page, { glow = 0, others }: { glow?: number; others?
           animation.currentTime = Number(effect?.getTiming().delay ?? 0) + glow;
         else animation.currentTime = others ?? Number(effect?.getComputedTiming().endTime ?? 0);
       }
+      // Each pause takes hold with the animation's ready promise, and reaches what is painted
+      // only with the frame after it: a paused glow was otherwise painted without its discs.
+      await Promise.all(animations.map((animation) => animation.ready));
+      await document.fonts.ready;
+      await painted();
     },
-    { glow, others },
-  );
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    { glow: glow ?? 0, others },
   );
 }
 
@@ -315,3 +341,41 @@ for (const { size, width, height, percent, surfaces } of SIZES)
       });
     });
   }
+
+/** Whether fontconfig has Roboto's medium weight, as scripts/setup-engines.sh installs it. */
+const robotoMedium = (() => {
+  try {
+    return execFileSync('fc-list', [':family=Roboto:weight=medium', 'family'], {
+      encoding: 'utf8',
+    }).includes('Roboto');
+  } catch {
+    return false;
+  }
+})();
+
+// A picture drawn in a face without a medium weight shows 400 where 500 is asked: the weight and
+// the face stated, beside the pictures that show them.
+test('the speech screen sets its title and transcript in Roboto Medium, as a phone does', async ({
+  page,
+}) => {
+  test.skip(!robotoMedium, 'no Roboto Medium here: scripts/setup-engines.sh installs it');
+  await installStandIns(page);
+  await openSettled(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  /** The weight asked for, and the faces the browser drew the element's text in. */
+  const drawn = async (selector: string) => {
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    const { computedStyle } = await cdp.send('CSS.getComputedStyleForNode', { nodeId });
+    return {
+      weight: computedStyle.find(({ name }) => name === 'font-weight')?.value,
+      faces: fonts.map(({ postScriptName }) => postScriptName),
+    };
+  };
+  await expect(page.getByRole('heading', { name: speechTitle })).toBeVisible();
+  for (const selector of ['[data-route="1"] h1', '[data-transcript] p'])
+    expect(await drawn(selector), selector).toEqual({ weight: '500', faces: ['Roboto-Medium'] });
+});

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Installs the browsers the gate drives, and only those missing: Chromium, Firefox ESR, WebKit's
-# WebDriver and the virtual display it runs on, and a Thai face for the screenshots. Debian's
-# packages, through apt-get.
+# WebDriver and the virtual display it runs on, and the faces the screenshots are drawn in: Roboto,
+# which the app asks for first as an Android phone has it, and a Thai face. Debian's packages,
+# through apt-get.
 set -euo pipefail
 
 has() { command -v "$1" >/dev/null 2>&1; }
@@ -30,9 +31,13 @@ has xvfb-run || need xvfb 'the virtual display WebKit runs on (xvfb-run)'
 # Without a face that has Thai letters the Thai transcript's reference picture shows boxes.
 { has fc-list && [ -n "$(fc-list :lang=th family)" ]; } ||
   need fonts-tlwg-loma 'a Thai face, for the picture of a Thai transcript'
+# Without Roboto's medium weight the pictures fall back to a face with none, and text set at 500
+# is drawn at 400.
+{ has fc-list && [ -n "$(fc-list ':family=Roboto:weight=medium' family)" ]; } ||
+  need fonts-roboto-unhinted "Roboto with its medium weight, the face an Android phone draws the app in"
 
 if [ "${#packages[@]}" -eq 0 ]; then
-  echo 'setup-engines: Chromium, Firefox ESR, WebKitWebDriver, xvfb-run and a Thai face are all here.'
+  echo 'setup-engines: Chromium, Firefox ESR, WebKitWebDriver, xvfb-run, Roboto and a Thai face are all here.'
   exit 0
 fi
 

@@ -27,7 +27,15 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
  */
 function setup(
   commands: string[],
-  { user = false, apt = true, sudo = false, offline = false, thai = true, script = SCRIPT } = {},
+  {
+    user = false,
+    apt = true,
+    sudo = false,
+    offline = false,
+    thai = true,
+    roboto = true,
+    script = SCRIPT,
+  } = {},
 ) {
   dir = mkdtempSync(join(tmpdir(), 'parolix-setup-'));
   chmodSync(dir, 0o777);
@@ -43,8 +51,14 @@ function setup(
     chmodSync(join(dir, name), 0o755);
   };
   for (const name of commands) stub(name, 'exit 0');
-  // fontconfig with a Thai face, or with none.
-  stub('fc-list', thai ? 'echo Loma' : 'exit 0');
+  // fontconfig with a Thai face and Roboto's medium weight, or without either.
+  stub(
+    'fc-list',
+    [
+      `case "$1" in *Roboto*weight=medium*) ${roboto ? 'echo Roboto' : 'exit 0'} ;;`,
+      `  :lang=th) ${thai ? 'echo Loma' : 'exit 0'} ;; esac`,
+    ].join('\n'),
+  );
   // Offline, `apt-get update` fails as it does with no mirror in reach.
   if (apt) stub('apt-get', `echo "apt-get $*" >> ${calls}${offline ? '; [ "$1" != update ]' : ''}`);
   if (sudo) stub('sudo', `echo "sudo" >> ${calls}; "$@"`);
@@ -84,6 +98,13 @@ describe('setup-engines.sh', () => {
     expect(status).toBe(0);
     expect(calls).toEqual(['apt-get update', 'apt-get install -y fonts-tlwg-loma']);
     expect(output).toMatch(/fonts-tlwg-loma: a Thai face/);
+  });
+
+  it.skipIf(!asRoot)('installs Roboto where its medium weight is missing', () => {
+    const { status, calls, output } = setup(ENGINES, { roboto: false });
+    expect(status).toBe(0);
+    expect(calls).toEqual(['apt-get update', 'apt-get install -y fonts-roboto-unhinted']);
+    expect(output).toMatch(/fonts-roboto-unhinted: Roboto with its medium weight/);
   });
 
   it.skipIf(!asRoot)('installs from the lists it has when the update fails', () => {
