@@ -414,9 +414,10 @@ export function engineChecks(name, launch, sparePort) {
       }
     });
 
-    it('each cold load fetches each font file once', async () => {
-      for (let load = 0; load < 5; load++) {
-        await withApp(async (app) => {
+    // One check a load: five browser starts in one check came near its limit on a busy machine.
+    for (let load = 1; load <= 5; load++)
+      it(`cold load ${load} of 5 fetches each font file once`, () =>
+        withApp(async (app) => {
           await app.open('/');
           await app.waitShown(START);
           const fetched = await app.run(async () => {
@@ -431,10 +432,8 @@ export function engineChecks(name, launch, sparePort) {
           });
           assert.ok(fetched.preload, 'no font preload in the page');
           assert.ok(fetched.fonts.includes(fetched.preload), 'the preloaded font was not fetched');
-          assert.deepEqual(fetched.fonts, [...new Set(fetched.fonts)], `load ${load + 1}`);
-        });
-      }
-    });
+          assert.deepEqual(fetched.fonts, [...new Set(fetched.fonts)]);
+        }));
 
     it('the speech screen shows what the scripted recognizer hears, as text, and a tap stops it', () =>
       withApp(async (app) => {
