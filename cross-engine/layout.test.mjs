@@ -48,7 +48,7 @@ const SPEECH = [
 // What a box of text short by under a pixel a line usually means (docs/engines.md).
 const SHORTER_LINES =
   "A box of text short by under 1 px a line: WebKit rounds each line's height down to whole " +
-  'pixels (1.3 x 32 px = 41.6 px is 41 there), so the box is shorter and what is set against ' +
+  'pixels (a line-height of 41.6 px is 41 there), so the box is shorter and what is set against ' +
   'it moves. A line-height that comes to whole pixels, or fewer lines here, keeps it in step.';
 
 /** Waits until every animation that ends has ended, so boxes are where they stay. */
