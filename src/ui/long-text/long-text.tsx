@@ -1,3 +1,4 @@
+import { effect, type ReadonlySignal, Signal, signal } from '@preact/signals';
 import { Component, createRef } from 'preact';
 import styles from './long-text.module.css';
 import {
@@ -57,7 +58,8 @@ const layoutKey = (p: HTMLElement) => {
 };
 
 interface LongTextProps {
-  text: string;
+  /** As a signal, a new text that keeps the blocks and the tail's pieces sets one text node, undiffed. */
+  text: string | ReadonlySignal<string>;
   class?: string;
   /** The text's language tag; without one the page's language holds. */
   lang?: string | undefined;
@@ -76,6 +78,10 @@ export class LongText extends Component<LongTextProps> {
   #cutLayout = '';
   #recutFrame = 0;
   #observer: ResizeObserver | null = null;
+  // The tail's pieces as drawn, the last apart: most new texts change that one alone.
+  #tailPieces: string[] = [];
+  readonly #lastPiece = signal('');
+  #stopFollowing: (() => void) | null = null;
 
   override componentDidMount(): void {
     const paragraph = this.#paragraph.current;
@@ -93,10 +99,12 @@ export class LongText extends Component<LongTextProps> {
       this.#observer.observe(paragraph);
     }
     document.fonts?.addEventListener('loadingdone', this.#recut);
+    this.#follow();
     this.#cutLongTail();
   }
 
-  override componentDidUpdate(): void {
+  override componentDidUpdate(previous: LongTextProps): void {
+    if (previous.text !== this.props.text) this.#follow();
     // Preact sets lang as a property, and an unset one stays as lang="": an unknown language.
     const paragraph = this.#paragraph.current;
     if (!this.props.lang && paragraph?.hasAttribute('lang')) paragraph.removeAttribute('lang');
@@ -104,9 +112,38 @@ export class LongText extends Component<LongTextProps> {
   }
 
   override componentWillUnmount(): void {
+    this.#stopFollowing?.();
     this.#observer?.disconnect();
     document.fonts?.removeEventListener('loadingdone', this.#recut);
     cancelAnimationFrame(this.#recutFrame);
+  }
+
+  /** Follows a text given as a signal: drawn again only where the last piece alone cannot show it. */
+  #follow(): void {
+    this.#stopFollowing?.();
+    this.#stopFollowing = null;
+    const { text } = this.props;
+    if (!(text instanceof Signal)) return;
+    this.#stopFollowing = effect(() => {
+      const next = text.value;
+      if (next !== this.#text && !this.#showByLastPiece(next)) this.forceUpdate();
+    });
+  }
+
+  /** Shows `next` by the tail's last piece where the blocks, their cuts and the other pieces hold. */
+  #showByLastPiece(next: string): boolean {
+    const start = this.#cuts.at(-1)?.at ?? 0;
+    // A tail longer than a block is cut once drawn.
+    if (next.length - start > BLOCK || textDirection(next) !== this.#direction) return false;
+    if (keptCuts(this.#cuts, this.#text, next) !== this.#cuts) return false;
+    const tail = pieces(next, start, PIECE);
+    const last = tail.pop() ?? '';
+    const drawn = this.#tailPieces;
+    if (tail.length !== drawn.length || tail.some((piece, index) => piece !== drawn[index]))
+      return false;
+    this.#text = next;
+    this.#lastPiece.value = last;
+    return true;
   }
 
   /** Lays the text out as one block again, then cuts it anew in the current layout. */
@@ -137,7 +174,9 @@ export class LongText extends Component<LongTextProps> {
     this.forceUpdate();
   }
 
-  override render({ text, class: extra, lang }: LongTextProps) {
+  override render({ text: given, class: extra, lang }: LongTextProps) {
+    // Read without subscribing: #follow decides what a new text redraws.
+    const text = given instanceof Signal ? given.peek() : given;
     if (text !== this.#text) {
       this.#cuts = keptCuts(this.#cuts, this.#text, text);
       this.#text = text;
@@ -147,14 +186,22 @@ export class LongText extends Component<LongTextProps> {
       this.#direction = direction;
     }
     const starts = [0, ...this.#cuts.map((cut) => cut.at)];
+    const tail = pieces(text, starts.at(-1) ?? 0, PIECE);
+    this.#lastPiece.value = tail.pop() ?? '';
+    this.#tailPieces = tail;
     return (
       <p ref={this.#paragraph} class={extra} dir={this.#direction} lang={lang || undefined}>
         {starts.map((at, index) => (
           // A block's place is its identity, so index keys are right here.
           <span key={index} class={styles.block} data-long-text-block="">
-            {index < this.#cuts.length
-              ? text.slice(at, starts[index + 1])
-              : pieces(text, at, PIECE)}
+            {index < this.#cuts.length ? (
+              text.slice(at, starts[index + 1])
+            ) : (
+              <>
+                {tail}
+                {this.#lastPiece}
+              </>
+            )}
           </span>
         ))}
       </p>
