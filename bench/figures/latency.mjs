@@ -7,7 +7,7 @@ import { quantile, round, row, thousands } from '../figure.mjs';
 /** @typedef {import('./results.mjs').RateRun} RateRun */
 
 const FRAME_MS = 1000 / 60;
-const LONG_FRAME_MS = 50;
+export const LONG_FRAME_MS = 50;
 // Paced results come in turns of this many, the pages taking turns, so the machine's load meets
 // the app and the floor alike.
 const RESULTS_PER_TURN = 25;
