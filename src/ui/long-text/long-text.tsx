@@ -48,6 +48,53 @@ function shownLines(nodes: Text[], offset: number): Lines {
   };
 }
 
+/**
+ * The same text, apart from the string it was cut from: a slice keeps that whole string alive, and
+ * what is drawn is kept until it is drawn again, many results later.
+ */
+const apart = (text: string) => `${text} `.slice(0, -1);
+
+interface BlockProps {
+  text: string | ReadonlySignal<string>;
+  start: number;
+  end: number;
+}
+
+/**
+ * A block before the tail, whose text stays while its cuts hold. It sets its text node from the
+ * whole text and keeps no string of its own: a kept copy or slice would hold a second transcript.
+ */
+class Block extends Component<BlockProps> {
+  #span = createRef<HTMLSpanElement>();
+
+  override shouldComponentUpdate(next: BlockProps): boolean {
+    const { text, start, end } = this.props;
+    return next.text !== text || next.start !== start || next.end !== end;
+  }
+
+  override componentDidMount(): void {
+    this.#show();
+  }
+
+  override componentDidUpdate(): void {
+    this.#show();
+  }
+
+  #show(): void {
+    const { text, start, end } = this.props;
+    const span = this.#span.current;
+    if (!span) return;
+    const data = (text instanceof Signal ? text.peek() : text).slice(start, end);
+    if (span.firstChild instanceof Text) {
+      if (span.firstChild.data !== data) span.firstChild.data = data;
+    } else span.textContent = data;
+  }
+
+  override render() {
+    return <span ref={this.#span} class={styles.block} data-long-text-block="" />;
+  }
+}
+
 /** A hidden page, or a document without layout, has nothing to measure. */
 const laidOut = (p: HTMLElement) => p.getBoundingClientRect().height > 0;
 
@@ -186,24 +233,22 @@ export class LongText extends Component<LongTextProps> {
       this.#direction = direction;
     }
     const starts = [0, ...this.#cuts.map((cut) => cut.at)];
-    const tail = pieces(text, starts.at(-1) ?? 0, PIECE);
+    const tail = pieces(text, starts.at(-1) ?? 0, PIECE).map(apart);
     this.#lastPiece.value = tail.pop() ?? '';
     this.#tailPieces = tail;
     return (
       <p ref={this.#paragraph} class={extra} dir={this.#direction} lang={lang || undefined}>
-        {starts.map((at, index) => (
+        {starts.map((at, index) =>
           // A block's place is its identity, so index keys are right here.
-          <span key={index} class={styles.block} data-long-text-block="">
-            {index < this.#cuts.length ? (
-              text.slice(at, starts[index + 1])
-            ) : (
-              <>
-                {tail}
-                {this.#lastPiece}
-              </>
-            )}
-          </span>
-        ))}
+          index < this.#cuts.length ? (
+            <Block key={index} text={given} start={at} end={starts[index + 1] ?? at} />
+          ) : (
+            <span key={index} class={styles.block} data-long-text-block="">
+              {tail}
+              {this.#lastPiece}
+            </span>
+          ),
+        )}
       </p>
     );
   }
