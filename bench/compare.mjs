@@ -22,9 +22,12 @@ import { WORK } from './trace.mjs';
 /** @typedef {import('./browser.mjs').Opened} Opened */
 /** @typedef {Record<string, number>} Figures */
 
-const SIZES = [1_000, 10_000];
+// The lengths of `npm run bench`'s result figures.
+const SIZES = [1_000, 10_000, 100_000];
 const CPU_RATES = [1, 4];
 const KINDS = [...Object.keys(WORK), 'other'];
+const { LONG_FRAME_MS } = latency;
+const longFrames = `Frames over ${LONG_FRAME_MS} ms`;
 
 // Paced results a page gets per round and size. The rounds, not the count, give each figure its
 // spread.
@@ -55,6 +58,9 @@ async function session(open) {
         0.5,
       );
       figures[`First frame after a result, p95, ${at}, ${rate}x`] = quantile(paced.latencies, 0.95);
+      figures[`${longFrames}, ${at}, ${rate}x`] = paced.long.filter(
+        (duration) => duration > LONG_FRAME_MS,
+      ).length;
       if (rate !== 1) continue;
       figures[`Main-thread time per result, one a frame, ${at}`] = await cost.sample(page, cdp);
       figures[`Main-thread time per result, ${cost.BURST} in a frame, ${at}`] = await cost.sample(
@@ -97,7 +103,7 @@ export function summarise(rounds) {
   const values = (page, figure) => rounds.map((round) => round[page][figure] ?? Number.NaN);
   return Object.keys(first.after).map((figure) => ({
     figure,
-    unit: 'ms',
+    unit: figure.startsWith(longFrames) ? '' : 'ms',
     before: quantile(values('before', figure), 0.5),
     after: quantile(values('after', figure), 0.5),
     floor: quantile(values('floor', figure), 0.5),

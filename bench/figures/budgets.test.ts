@@ -15,7 +15,12 @@ const SIZES = [1_000, 10_000, 100_000];
 function sample(size: number, rate: number): Sample {
   return {
     chars: size,
-    latency: { p50: 10, p95: 15, locked: rate === 1 ? { p95: 12, max: 20, longFrames: 0 } : null },
+    latency: {
+      p50: 10,
+      p95: 15,
+      turns: [9, 10, 10, 11],
+      locked: rate === 1 ? { p95: 12, max: 20, longFrames: 0 } : null,
+    },
     msPerResult: 4 + size / 100_000,
     msPerResultInBursts: rate === 1 ? 3 : null,
     work: { script: 1, style: 0.5, layout: 0.5, paint: 1, layerize: 0.1, commit: 0.5, other: 1 },
@@ -159,18 +164,32 @@ const cases: [string, (m: Measured) => void, string | null][] = [
     null,
   ],
   [
-    'main-thread time over 1.2x the floor at 10,000 chars, 4x',
+    "the median of the turns' medians over 1.1x the block page's at 10,000 chars, 4x",
+    (m) => {
+      at(m, 4, 10_000).app.latency.turns = [9.9, 11.1, 11.1, 12];
+    },
+    '  against the block page at 10,000 chars, 4x',
+  ],
+  [
+    "the median of the turns' medians 1.5x the block page's at 100,000 chars, where no budget applies",
+    (m) => {
+      at(m, 4, 100_000).app.latency.turns = [13.5, 15, 15, 16.5];
+    },
+    null,
+  ],
+  [
+    'main-thread time over 1.1x the floor at 10,000 chars, 4x',
     (m) => {
       const run = at(m, 4, 10_000);
-      run.app.msPerResult = run.floor.msPerResult * 1.21;
+      run.app.msPerResult = run.floor.msPerResult * 1.11;
     },
     'Main-thread time per result at 10,000 chars, 4x',
   ],
   [
-    'main-thread time over 1.2x the floor at 1,000 chars, 1x',
+    'main-thread time over 1.1x the floor at 1,000 chars, 1x',
     (m) => {
       const run = at(m, 1, 1_000);
-      run.app.msPerResult = run.floor.msPerResult * 1.21;
+      run.app.msPerResult = run.floor.msPerResult * 1.11;
     },
     'Main-thread time per result at 1,000 chars, 1x',
   ],

@@ -1,11 +1,28 @@
-// The styled floor's only script, over the app's own markup: each result sets the tail block's
-// text directly, with blocks as long as the app's, and the microphone glows as the app's does.
+// The styled floor's only script, over the app's own markup: the block page. Each result cuts the
+// text into fixed blocks of about 2,048 characters at a space and sets the text of only the blocks
+// whose text changed; the microphone glows as the app's does.
 import { listeningGlow } from '../../src/app/glows.mjs';
 import { prompt } from '../../src/app/texts.mjs';
 import { fastOutSlowIn, glowCycle, PULSE_DISCS, pulseKeyframes } from '../../src/ui/glow/pulse';
 import { micNoneGlyph } from '../../src/ui/glyphs/controls';
 import { micGlyph } from '../../src/ui/glyphs/mic-filled';
-import { BLOCK, cutWindow } from '../../src/ui/long-text/long-text-cuts';
+
+// The block page's own size, not the app's: a plain page with fixed blocks, measured or not.
+const BLOCK_CHARS = 2048;
+
+/**
+ * Where each block of `text` starts: at most BLOCK_CHARS long, ending after a space where one is.
+ * @param {string} text
+ */
+export function blockStarts(text) {
+  const starts = [0];
+  for (let start = 0; text.length - start > BLOCK_CHARS; ) {
+    const space = text.lastIndexOf(' ', start + BLOCK_CHARS - 1);
+    start = space > start ? space + 1 : start + BLOCK_CHARS;
+    starts.push(start);
+  }
+  return starts;
+}
 
 /**
  * Class names from the stylesheet modules that the markup does not carry until listening.
@@ -59,27 +76,25 @@ export function start(names) {
     return block;
   };
 
-  // Frozen blocks stay as long as the text before the tail does not change.
-  let tail = /** @type {Text} */ (firstBlock.firstChild);
-  let tailStart = 0;
-  let shown = '';
+  // Each block's text node, and the text it was last given.
+  /** @type {{ node: Text, data: string }[]} */
+  const blocks = [{ node: /** @type {Text} */ (firstBlock.firstChild), data: prompt }];
   /** @param {string} text */
   function show(text) {
-    if (!text.startsWith(shown.slice(0, tailStart))) {
-      const block = newBlock(prompt);
-      paragraph.replaceChildren(block);
-      [tail, tailStart] = [/** @type {Text} */ (block.firstChild), 0];
-    }
-    while (text.length - tailStart > BLOCK) {
-      const space = text.lastIndexOf(' ', tailStart + cutWindow(BLOCK));
-      const cut = space > tailStart ? space + 1 : tailStart + cutWindow(BLOCK);
-      tail.data = text.slice(tailStart, cut);
-      const block = newBlock('');
-      paragraph.append(block);
-      [tail, tailStart] = [/** @type {Text} */ (block.firstChild), cut];
-    }
-    tail.data = text.slice(tailStart);
-    shown = text;
+    const starts = blockStarts(text);
+    starts.forEach((start, index) => {
+      const data = text.slice(start, starts[index + 1]);
+      const block = blocks[index];
+      if (!block) {
+        const added = newBlock(data);
+        paragraph.append(added);
+        blocks.push({ node: /** @type {Text} */ (added.firstChild), data });
+      } else if (block.data !== data) {
+        block.node.data = data;
+        block.data = data;
+      }
+    });
+    for (const { node } of blocks.splice(starts.length)) node.parentElement?.remove();
   }
 
   /** @param {boolean} listening */

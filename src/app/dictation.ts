@@ -1,6 +1,8 @@
-// The speech screen's state and what its handlers do, apart from how it is drawn. The fields are
-// read and written at once by every handler, so a second tap or a late result in the same task
-// sees the first one's change; `changed` then asks Preact to draw the new values.
+// The speech screen's state and what its handlers do, apart from how it is drawn. The state is read
+// and written at once by every handler, so a second tap or a late result in the same task sees the
+// first one's change. Whatever the screen draws is a signal, read where it is drawn: a change
+// redraws what reads it and nothing else, with no list of what changed to keep in step.
+import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type {
   ListeningSession,
   RecognitionError,
@@ -21,15 +23,15 @@ function describeError(error: RecognitionError): string {
 }
 
 export class Dictation {
-  isListening = false;
-  transcript: string = prompt;
+  readonly #listening = signal(false);
+  readonly #transcript = signal<string>(prompt);
   // What the next session continues: each of its results starts with this note.
   #note = '';
-  #promptReplaced = false;
+  readonly #promptReplaced = signal(false);
   // The language of the last session started, read once: reading it anew for every result cost.
-  #language = '';
+  readonly #language = signal('');
   // A screen reader speaking along would be recognised as dictation: announce only once stopped.
-  #announcement = '';
+  readonly #announced = signal('');
   #session: ListeningSession | null = null;
   // The session whose results make the note: the last one started, listening or just stopped.
   #owner: object | null = null;
@@ -38,19 +40,24 @@ export class Dictation {
   #stopWatching: (() => void) | null = null;
   #left = false;
 
-  constructor(
-    private readonly services: AppServices,
-    private readonly changed: () => void,
-  ) {}
+  /** Whether the microphone listens. */
+  readonly listening: ReadonlySignal<boolean> = this.#listening;
+
+  /** The words shown, the prompt until the first result. */
+  readonly transcript: ReadonlySignal<string> = this.#transcript;
 
   /** The language the words are in, once there are words: the prompt is the page's English. */
-  get language(): string | undefined {
-    return this.#promptReplaced ? this.#language : undefined;
-  }
+  readonly language = computed(() =>
+    this.#promptReplaced.value ? this.#language.value : undefined,
+  );
 
   /** What screen readers are told: the words of the last session, once it has stopped. */
-  get announcement(): string {
-    return this.isListening ? '' : this.#announcement;
+  readonly announcement = computed(() => (this.#listening.value ? '' : this.#announced.value));
+
+  constructor(private readonly services: AppServices) {}
+
+  get isListening(): boolean {
+    return this.#listening.peek();
   }
 
   /** Starts following the page's visibility; the returned function leaves, as `leave` does. */
@@ -77,19 +84,20 @@ export class Dictation {
     this.services.wakeLock.release();
   };
 
-  /** Runs a change against the current values at once, then has the screen drawn again. */
+  /** Runs a change against the current values at once; what reads them is drawn once, after. */
   #change(body: () => void): void {
     if (this.#left) return;
-    body();
-    this.changed();
+    batch(body);
   }
 
   #setListening(listening: boolean): void {
+    const replaced = this.#promptReplaced.peek();
+    const transcript = this.#transcript.peek();
     if (this.isListening && !listening)
-      this.#announcement = this.#promptReplaced ? stripNote(this.transcript, this.#note) : '';
-    this.isListening = listening;
+      this.#announced.value = replaced ? stripNote(transcript, this.#note) : '';
+    this.#listening.value = listening;
     if (listening) {
-      this.#note = this.#promptReplaced ? this.transcript : '';
+      this.#note = replaced ? transcript : '';
       this.services.wakeLock.acquire();
     } else {
       this.services.wakeLock.release();
@@ -117,10 +125,11 @@ export class Dictation {
     if (owner !== this.#owner) return;
     this.#change(() => {
       // A result with no alternative has no words of this session.
-      this.transcript = result.alternatives[0]?.words ?? this.#note;
-      this.#promptReplaced = true;
+      const words = result.alternatives[0]?.words ?? this.#note;
+      this.#transcript.value = words;
+      this.#promptReplaced.value = true;
       // Words that arrive just after the stop correct what is announced.
-      if (!this.isListening) this.#announcement = stripNote(this.transcript, this.#note);
+      if (!this.isListening) this.#announced.value = stripNote(words, this.#note);
     });
   }
 
@@ -144,7 +153,7 @@ export class Dictation {
     this.#change(() => this.#setListening(true));
     const owner = {};
     this.#owner = owner;
-    this.#language = speech.language;
+    this.#language.value = speech.language;
     const session = speech.start((result) => this.#onResult(owner, result), this.#note);
     this.#session = session;
     session.started.catch((error: unknown) => {
@@ -159,11 +168,11 @@ export class Dictation {
 
   readonly share = (): void => {
     const { shareSheet, log } = this.services;
-    shareSheet.share(this.transcript).catch(log.uncaught);
+    shareSheet.share(this.#transcript.peek()).catch(log.uncaught);
   };
 
   readonly copy = (): void => {
     const { clipboard, log } = this.services;
-    clipboard.copy(this.transcript).then(() => log.line(copiedLine), log.uncaught);
+    clipboard.copy(this.#transcript.peek()).then(() => log.line(copiedLine), log.uncaught);
   };
 }

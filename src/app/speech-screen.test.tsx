@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Frames, installFrames } from '../test/frames';
 import { nextTurn } from '../test/rejections';
 import { ScriptedServices } from '../test/scripted-services';
-import type { ScriptedSpeechService } from '../test/scripted-speech';
+import type { ScriptedSession, ScriptedSpeechService } from '../test/scripted-speech';
 import { micNoneGlyph } from '../ui/glyphs/controls';
 import { micGlyph } from '../ui/glyphs/mic-filled';
 import { NavigationStack, type Navigator } from '../ui/navigation/navigation-stack';
@@ -371,6 +371,91 @@ describe('the transcript', () => {
     expect(app.top().pressed).toBe('true');
     expect([service.stops, session.stops]).toEqual([0, 0]);
     expect(fakes.lock.held).toBe(true);
+  });
+});
+
+describe('what the screen draws', () => {
+  /** Everything the screen draws from its state, read from the page as the user meets it. */
+  const drawn = (app: ReturnType<typeof renderApp>) => {
+    const { pressed, glyph, transcript } = app.top();
+    const paragraph = app.container.querySelector('[data-transcript] p');
+    const live = app.container.querySelector('[aria-live]')?.textContent;
+    return {
+      pressed,
+      glyph: glyph === micGlyph ? 'listening' : glyph === micNoneGlyph ? 'idle' : glyph,
+      transcript,
+      lang: paragraph?.getAttribute('lang') ?? null,
+      announced: live,
+    };
+  };
+
+  // Each change, made alone or together with others in one task, shows in full at the next frame,
+  // whichever part of the screen draws it.
+  it.each<[string, (session: ScriptedSession) => void, Partial<ReturnType<typeof drawn>>]>([
+    ['a result', (session) => session.result(['hello']), { transcript: 'hello', lang: 'en-US' }],
+    [
+      'a result and a stop in one task',
+      (session) => {
+        session.result(['hello there']);
+        service.error({ message: 'not-allowed', permanent: true });
+      },
+      {
+        ...{ pressed: 'false', glyph: 'idle', transcript: 'hello there', lang: 'en-US' },
+        announced: 'hello there',
+      },
+    ],
+    [
+      'a stop, then a late result in the same task',
+      (session) => {
+        service.error({ message: 'not-allowed', permanent: true });
+        session.result(['hello again']);
+      },
+      {
+        ...{ pressed: 'false', glyph: 'idle', transcript: 'hello again', lang: 'en-US' },
+        announced: 'hello again',
+      },
+    ],
+    [
+      'a session ended by silence',
+      (session) => session.endAfterSilence(),
+      { pressed: 'false', glyph: 'idle', transcript: PROMPT, lang: null, announced: '' },
+    ],
+  ])('shows %s with all it changes', async (_, change, changed) => {
+    const app = renderApp();
+    const session = await listen(app);
+    const listening = {
+      pressed: 'true',
+      glyph: 'listening',
+      transcript: PROMPT,
+      lang: null,
+      announced: '',
+    };
+    expect(drawn(app)).toEqual(listening);
+    act(() => change(session));
+    await settle();
+    expect(drawn(app)).toEqual({ ...listening, ...changed });
+  });
+
+  it('shows the language of each new session once it has words, and what it announces', async () => {
+    const app = renderApp();
+    const first = await listen(app);
+    act(() => first.result(['hello']));
+    await settle();
+    app.top().tap();
+    await settle();
+    service.language = 'de-DE';
+    const second = await listen(app);
+    expect(drawn(app)).toMatchObject({ pressed: 'true', transcript: 'hello', lang: 'de-DE' });
+    act(() => second.result(['hello guten Tag']));
+    await settle();
+    app.top().tap();
+    await settle();
+    expect(drawn(app)).toMatchObject({
+      pressed: 'false',
+      transcript: 'hello guten Tag',
+      lang: 'de-DE',
+      announced: 'guten Tag',
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import { Component } from 'preact';
-import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { Glow } from '../ui/glow/glow';
 import { fastOutSlowIn } from '../ui/glow/pulse';
 import { copyGlyph, infoGlyph, micNoneGlyph, shareGlyph } from '../ui/glyphs/controls';
@@ -44,7 +44,7 @@ interface SpeechTopBarProps {
 const changedProps = <P extends object>(before: P, after: P): boolean =>
   (Object.keys(after) as (keyof P)[]).some((key) => before[key] !== after[key]);
 
-// A result changes the transcript only: the bar and the button are not diffed again for it.
+// The bar and the button are not diffed again when the screen redraws for another part's change.
 // Classes rather than preact/compat's memo, whose options hooks would touch every vnode.
 class SpeechTopBar extends Component<SpeechTopBarProps> {
   override shouldComponentUpdate(next: SpeechTopBarProps): boolean {
@@ -115,20 +115,13 @@ class MicButton extends Component<MicButtonProps> {
 
 interface TranscriptProps {
   dictation: Dictation;
-  /** Holds the mounted transcript, which a result redraws alone; Preact 11 gives no class refs. */
-  drawn: { current: Transcript | null };
 }
 
-/** The transcript and what screen readers are told of it: all that a result changes. */
+/**
+ * The transcript and what screen readers are told of it. The text goes to LongText as a signal,
+ * which sets it without redrawing this; the rest redraws it when it changes.
+ */
 class Transcript extends Component<TranscriptProps> {
-  override componentDidMount(): void {
-    this.props.drawn.current = this;
-  }
-
-  override componentWillUnmount(): void {
-    this.props.drawn.current = null;
-  }
-
   override render({ dictation }: TranscriptProps) {
     return (
       <>
@@ -136,44 +129,33 @@ class Transcript extends Component<TranscriptProps> {
           <LongText
             class={styles.transcript}
             text={dictation.transcript}
-            lang={dictation.language}
+            lang={dictation.language.value}
           />
         </div>
-        <LiveRegion text={dictation.announcement} />
+        <LiveRegion text={dictation.announcement.value} />
       </>
     );
   }
 }
 
-const redraw = (count: number) => count + 1;
-
-/** The speech screen: the transcript, the microphone and the top bar's actions. */
+/**
+ * The speech screen: the transcript, the microphone and the top bar's actions. Each part reads
+ * the signals it draws, so a change redraws the parts that show it and no other.
+ */
 export function SpeechScreen({ services, navigator, canPop, popped }: SpeechScreenProps) {
-  const [, changed] = useReducer(redraw, 0);
-  const transcript = useRef<Transcript>(null);
-  // Whether the screen was last drawn listening: a change that leaves it so is the transcript's.
-  const drawnListening = useRef(false);
-  const [dictation] = useState(() => {
-    const made: Dictation = new Dictation(services, () => {
-      // A result redraws the transcript alone, not the whole screen around it.
-      if (made.isListening === drawnListening.current && transcript.current)
-        transcript.current.forceUpdate();
-      else changed(undefined);
-    });
-    return made;
-  });
+  const [dictation] = useState(() => new Dictation(services));
   useLayoutEffect(() => dictation.watch(), [dictation]);
   // A popped page stays on screen for its exit, but its microphone stops at the pop.
   useLayoutEffect(() => {
     if (popped) dictation.leave();
   }, [dictation, popped]);
-  const listening = dictation.isListening;
-  drawnListening.current = listening;
   return (
     <Scaffold
       topBar={<SpeechTopBar dictation={dictation} navigator={navigator} canPop={canPop} />}
-      body={<Transcript drawn={transcript} dictation={dictation} />}
-      floatingButton={<MicButton listening={listening} onListen={dictation.onListen} />}
+      body={<Transcript dictation={dictation} />}
+      floatingButton={
+        <MicButton listening={dictation.listening.value} onListen={dictation.onListen} />
+      }
     />
   );
 }
