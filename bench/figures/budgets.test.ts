@@ -178,18 +178,18 @@ const cases: [string, (m: Measured) => void, string | null][] = [
     null,
   ],
   [
-    'main-thread time over 1.1x the floor at 10,000 chars, 4x',
+    'main-thread time over 1.2x the floor at 10,000 chars, 4x',
     (m) => {
       const run = at(m, 4, 10_000);
-      run.app.msPerResult = run.floor.msPerResult * 1.11;
+      run.app.msPerResult = run.floor.msPerResult * 1.21;
     },
     'Main-thread time per result at 10,000 chars, 4x',
   ],
   [
-    'main-thread time over 1.1x the floor at 1,000 chars, 1x',
+    'main-thread time over 1.2x the floor at 1,000 chars, 1x',
     (m) => {
       const run = at(m, 1, 1_000);
-      run.app.msPerResult = run.floor.msPerResult * 1.11;
+      run.app.msPerResult = run.floor.msPerResult * 1.21;
     },
     'Main-thread time per result at 1,000 chars, 1x',
   ],

@@ -117,10 +117,7 @@ interface TranscriptProps {
   dictation: Dictation;
 }
 
-/**
- * The transcript and what screen readers are told of it. The text goes to LongText as a signal,
- * which sets it without redrawing this; the rest redraws it when it changes.
- */
+/** The transcript and what screen readers are told of it: a result redraws this part alone. */
 class Transcript extends Component<TranscriptProps> {
   override render({ dictation }: TranscriptProps) {
     return (
@@ -128,7 +125,7 @@ class Transcript extends Component<TranscriptProps> {
         <div class={styles.transcriptScroll} data-transcript="">
           <LongText
             class={styles.transcript}
-            text={dictation.transcript}
+            text={dictation.transcript.value}
             lang={dictation.language.value}
           />
         </div>

@@ -1,5 +1,4 @@
-import { signal } from '@preact/signals';
-import { act, cleanup, render } from '@testing-library/preact';
+import { cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LongText } from './long-text';
 
@@ -37,21 +36,6 @@ describe('LongText', () => {
     for (const [lang, attribute] of steps) {
       view.rerender(<LongText text="שלום" lang={lang} />);
       expect(view.container.querySelector('p')?.getAttribute('lang'), String(lang)).toBe(attribute);
-    }
-  });
-
-  it('shows each new text of a signal whole, as it grows past pieces, is revised and shrinks', () => {
-    const said = 'so we meet at nine and review the draft together before lunch '.repeat(10);
-    const steps: string[] = [];
-    for (let end = 1; end <= said.length; end += 7) steps.push(said.slice(0, end));
-    steps.push(said.replace('meet', 'gather'), said.slice(0, 300).replace('nine', 'ten'), 'so');
-    const text = signal('');
-    const view = render(<LongText text={text} />);
-    for (const next of steps) {
-      act(() => {
-        text.value = next;
-      });
-      expect(view.container.querySelector('p')?.textContent).toBe(next);
     }
   });
 });

@@ -1,4 +1,3 @@
-import { effect, type ReadonlySignal, Signal, signal } from '@preact/signals';
 import { Component, createRef } from 'preact';
 import styles from './long-text.module.css';
 import {
@@ -48,53 +47,6 @@ function shownLines(nodes: Text[], offset: number): Lines {
   };
 }
 
-/**
- * The same text, apart from the string it was cut from: a slice keeps that whole string alive, and
- * what is drawn is kept until it is drawn again, many results later.
- */
-const apart = (text: string) => `${text} `.slice(0, -1);
-
-interface BlockProps {
-  text: string | ReadonlySignal<string>;
-  start: number;
-  end: number;
-}
-
-/**
- * A block before the tail, whose text stays while its cuts hold. It sets its text node from the
- * whole text and keeps no string of its own: a kept copy or slice would hold a second transcript.
- */
-class Block extends Component<BlockProps> {
-  #span = createRef<HTMLSpanElement>();
-
-  override shouldComponentUpdate(next: BlockProps): boolean {
-    const { text, start, end } = this.props;
-    return next.text !== text || next.start !== start || next.end !== end;
-  }
-
-  override componentDidMount(): void {
-    this.#show();
-  }
-
-  override componentDidUpdate(): void {
-    this.#show();
-  }
-
-  #show(): void {
-    const { text, start, end } = this.props;
-    const span = this.#span.current;
-    if (!span) return;
-    const data = (text instanceof Signal ? text.peek() : text).slice(start, end);
-    if (span.firstChild instanceof Text) {
-      if (span.firstChild.data !== data) span.firstChild.data = data;
-    } else span.textContent = data;
-  }
-
-  override render() {
-    return <span ref={this.#span} class={styles.block} data-long-text-block="" />;
-  }
-}
-
 /** A hidden page, or a document without layout, has nothing to measure. */
 const laidOut = (p: HTMLElement) => p.getBoundingClientRect().height > 0;
 
@@ -105,8 +57,7 @@ const layoutKey = (p: HTMLElement) => {
 };
 
 interface LongTextProps {
-  /** As a signal, a new text that keeps the blocks and the tail's pieces sets one text node, undiffed. */
-  text: string | ReadonlySignal<string>;
+  text: string;
   class?: string;
   /** The text's language tag; without one the page's language holds. */
   lang?: string | undefined;
@@ -125,10 +76,6 @@ export class LongText extends Component<LongTextProps> {
   #cutLayout = '';
   #recutFrame = 0;
   #observer: ResizeObserver | null = null;
-  // The tail's pieces as drawn, the last apart: most new texts change that one alone.
-  #tailPieces: string[] = [];
-  readonly #lastPiece = signal('');
-  #stopFollowing: (() => void) | null = null;
 
   override componentDidMount(): void {
     const paragraph = this.#paragraph.current;
@@ -146,12 +93,10 @@ export class LongText extends Component<LongTextProps> {
       this.#observer.observe(paragraph);
     }
     document.fonts?.addEventListener('loadingdone', this.#recut);
-    this.#follow();
     this.#cutLongTail();
   }
 
-  override componentDidUpdate(previous: LongTextProps): void {
-    if (previous.text !== this.props.text) this.#follow();
+  override componentDidUpdate(): void {
     // Preact sets lang as a property, and an unset one stays as lang="": an unknown language.
     const paragraph = this.#paragraph.current;
     if (!this.props.lang && paragraph?.hasAttribute('lang')) paragraph.removeAttribute('lang');
@@ -159,38 +104,9 @@ export class LongText extends Component<LongTextProps> {
   }
 
   override componentWillUnmount(): void {
-    this.#stopFollowing?.();
     this.#observer?.disconnect();
     document.fonts?.removeEventListener('loadingdone', this.#recut);
     cancelAnimationFrame(this.#recutFrame);
-  }
-
-  /** Follows a text given as a signal: drawn again only where the last piece alone cannot show it. */
-  #follow(): void {
-    this.#stopFollowing?.();
-    this.#stopFollowing = null;
-    const { text } = this.props;
-    if (!(text instanceof Signal)) return;
-    this.#stopFollowing = effect(() => {
-      const next = text.value;
-      if (next !== this.#text && !this.#showByLastPiece(next)) this.forceUpdate();
-    });
-  }
-
-  /** Shows `next` by the tail's last piece where the blocks, their cuts and the other pieces hold. */
-  #showByLastPiece(next: string): boolean {
-    const start = this.#cuts.at(-1)?.at ?? 0;
-    // A tail longer than a block is cut once drawn.
-    if (next.length - start > BLOCK || textDirection(next) !== this.#direction) return false;
-    if (keptCuts(this.#cuts, this.#text, next) !== this.#cuts) return false;
-    const tail = pieces(next, start, PIECE);
-    const last = tail.pop() ?? '';
-    const drawn = this.#tailPieces;
-    if (tail.length !== drawn.length || tail.some((piece, index) => piece !== drawn[index]))
-      return false;
-    this.#text = next;
-    this.#lastPiece.value = last;
-    return true;
   }
 
   /** Lays the text out as one block again, then cuts it anew in the current layout. */
@@ -221,9 +137,7 @@ export class LongText extends Component<LongTextProps> {
     this.forceUpdate();
   }
 
-  override render({ text: given, class: extra, lang }: LongTextProps) {
-    // Read without subscribing: #follow decides what a new text redraws.
-    const text = given instanceof Signal ? given.peek() : given;
+  override render({ text, class: extra, lang }: LongTextProps) {
     if (text !== this.#text) {
       this.#cuts = keptCuts(this.#cuts, this.#text, text);
       this.#text = text;
@@ -233,22 +147,16 @@ export class LongText extends Component<LongTextProps> {
       this.#direction = direction;
     }
     const starts = [0, ...this.#cuts.map((cut) => cut.at)];
-    const tail = pieces(text, starts.at(-1) ?? 0, PIECE).map(apart);
-    this.#lastPiece.value = tail.pop() ?? '';
-    this.#tailPieces = tail;
     return (
       <p ref={this.#paragraph} class={extra} dir={this.#direction} lang={lang || undefined}>
-        {starts.map((at, index) =>
+        {starts.map((at, index) => (
           // A block's place is its identity, so index keys are right here.
-          index < this.#cuts.length ? (
-            <Block key={index} text={given} start={at} end={starts[index + 1] ?? at} />
-          ) : (
-            <span key={index} class={styles.block} data-long-text-block="">
-              {tail}
-              {this.#lastPiece}
-            </span>
-          ),
-        )}
+          <span key={index} class={styles.block} data-long-text-block="">
+            {index < this.#cuts.length
+              ? text.slice(at, starts[index + 1])
+              : pieces(text, at, PIECE)}
+          </span>
+        ))}
       </p>
     );
   }
